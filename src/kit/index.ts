@@ -1,0 +1,11 @@
+// The platform layer: everything above it talks to the device only through these exports.
+export * from './storage'
+export * from './request'
+export * from './files'
+export * from './dialogs'
+export * from './system'
+export * from './events'
+export * from './pages'
+export * from './tabbar'
+export * from './rpx'
+export * from './runtime'
