@@ -1,0 +1,86 @@
+// Works, their packaging-template layout and shoot-the-same template cards, as the service sends them.
+
+/** Aspect of the scene box inside a template frame. */
+export type CompositingView = '4-3' | '1-1' | '16-9' | 'FULL'
+
+export interface CompositingBackground {
+  /** Picture stretched over the whole frame. */
+  image?: string
+  /** Colour behind the picture. */
+  color?: string
+  view?: CompositingView
+}
+
+/** Title or subtitle picture; drawn only while `id` is set. */
+export interface CompositingImageLayer {
+  id?: string | number
+  image?: string
+  /** Top edge, whole percent of the frame height. */
+  y?: number
+}
+
+export interface CompositingIdentity {
+  id?: string | number
+  name?: string
+  tips?: string
+  color?: string
+  bgColor?: string
+  /** Left edge, whole percent of the frame width. */
+  x?: number
+  y?: number
+}
+
+export interface CompositingScene {
+  /** The avatar's picture. */
+  image?: string
+  y?: number
+}
+
+/** Layout of a packaging template; positions are percentages of the frame. */
+export interface CompositingParams {
+  background?: CompositingBackground
+  title?: CompositingImageLayer
+  subtitle?: CompositingImageLayer
+  identity?: CompositingIdentity
+  scene?: CompositingScene
+}
+
+/**
+ * Work state: 1 finished; 0, 6, 7, 9, 10, 12 being made; 5 audio being synthesised;
+ * 8, 11, 99 failed.
+ */
+export type CompositingState = number
+
+export const COMPOSITING_STATE_DONE = 1
+export const COMPOSITING_STATES_MAKING: readonly number[] = [0, 6, 7, 9, 10, 12]
+export const COMPOSITING_STATE_AUDIO = 5
+export const COMPOSITING_STATES_FAILED: readonly number[] = [8, 11, 99]
+
+/** One packaged video or smart-clip task of the user. */
+export interface CompositingRecord {
+  id: number
+  name: string
+  title: string
+  /** Cover picture; may be empty. */
+  image: string
+  params: CompositingParams
+  state: CompositingState
+  is_cancel: number | boolean
+  is_retry: number | boolean
+  message: string
+  create_at: string
+  video: string
+  download_video_url: string
+}
+
+/** A shoot-the-same template card. */
+export interface SameTemplate {
+  id: number
+  title: string
+  /** Card picture; `image` is shown when empty. */
+  thumb_url: string
+  image: string
+  shoucang: number
+  /** 1 when the current user has favourited it. */
+  is_sclog: number
+}
