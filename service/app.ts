@@ -1,0 +1,345 @@
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { readdir } from 'node:fs/promises'
+import { randomBytes, randomUUID } from 'node:crypto'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { dirname, join } from 'node:path'
+import { createClock, type Clock } from './clock'
+import { buildImages } from './images'
+import { webconfig as webconfigFixture, type WebConfig } from './fixtures/webconfig'
+import { seedUsers, baseUser, type StandinUser } from './fixtures/users'
+import { seedAds, type AdItem } from './fixtures/ads'
+
+export const BASE = '/app/vokiDigitalHuman'
+export const API_BASE = `${BASE}/api`
+export const CONTROL_BASE = '/__standin'
+
+export const CODE = {
+  SUCCESS: 200,
+  NEED_LOGIN: 12000,
+  PAY_SUCCESS: 9000,
+  PAY_NOTPAY: 11000,
+  NEED_PAY: 60000,
+  CLOCK_IN: 70000,
+} as const
+
+export interface Envelope<T = unknown> { code: number; msg: string; data: T }
+
+export const ok = <T>(data: T, msg = 'ok'): Envelope<T> => ({ code: CODE.SUCCESS, msg, data })
+export const refuse = (code: number, msg: string): Envelope<null> => ({ code, msg, data: null })
+
+export interface StandinSettings {
+  /** The SMS code every phone number receives. */
+  smsCode: string
+  /** Test-only control routes under /__standin/. */
+  control: boolean
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
+  return {
+    smsCode: env.STANDIN_SMS_CODE || '123456',
+    control: env.STANDIN_CONTROL === '1',
+  }
+}
+
+export type FaultMode = 'http' | 'malformed' | 'refuse' | 'delay'
+export interface Fault { path: string; mode: FaultMode; status?: number; code?: number; msg?: string; ms?: number; times?: number }
+
+export interface LogEntry {
+  at: number
+  method: string
+  path: string
+  headers: Record<string, string>
+  query: Record<string, string>
+  body: unknown
+}
+
+export interface StandinState {
+  users: Map<number, StandinUser>
+  tokens: Map<string, number>
+  webconfig: WebConfig & Record<string, unknown>
+  ads: Record<string, AdItem[]>
+  uploads: Map<string, { type: string; name: string; bytes: Uint8Array }>
+  /** Route files keep their own records here, declared with `ctx.seed`. */
+  [key: string]: unknown
+}
+
+export type Fields = Record<string, unknown>
+export type ApiApp = Hono
+
+export interface StandinContext {
+  state: StandinState
+  settings: StandinSettings
+  clock: Clock
+  fixtures: { webconfig: WebConfig; users: typeof seedUsers; baseUser: typeof baseUser; ads: typeof seedAds }
+  ok: typeof ok
+  refuse: typeof refuse
+  CODE: typeof CODE
+  /** Request fields: the query merged with a JSON or form body; an uploaded file is a `File`. */
+  fields(c: Context): Promise<Fields>
+  issueToken(user: StandinUser): string
+  currentUser(c: Context): StandinUser | undefined
+  /** Wraps a handler that needs a signed-in user; answers NEED_LOGIN otherwise. */
+  authed(handler: (c: Context, user: StandinUser) => Response | Promise<Response>): (c: Context) => Promise<Response>
+  /** The user record as the app receives it: without the password, with the request's token. */
+  userRecord(user: StandinUser, token: string): Record<string, unknown>
+  /** Keeps an uploaded file and gives the address it is served at. */
+  saveUpload(file: File): Promise<string>
+  /** Declares `state[key]`, filled by `make` now and on every reset. */
+  seed<T>(key: string, make: () => T): void
+  /** Handles `POST /__standin/seed { [name]: payload }` for the given name. */
+  seeder(name: string, fn: (payload: any) => unknown): void
+}
+
+export type Register = (api: ApiApp, ctx: StandinContext) => void | Promise<void>
+
+export interface StandinOptions {
+  settings?: Partial<StandinSettings>
+  /** Route files to load; by default every file of service/routes. */
+  routes?: Register[]
+}
+
+export type StandinApp = Hono & { ctx: StandinContext; reset(): void }
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+async function loadRouteFiles(): Promise<Register[]> {
+  const dir = join(here, 'routes')
+  const names = (await readdir(dir).catch(() => [] as string[]))
+    .filter((n) => /\.ts$/.test(n) && !/\.(test|spec)\.ts$/.test(n) && !n.endsWith('.d.ts'))
+    .sort()
+  const out: Register[] = []
+  for (const n of names) {
+    const mod = await import(pathToFileURL(join(dir, n)).href)
+    if (typeof mod.register !== 'function') throw new Error(`service/routes/${n} exports no register(api, ctx)`)
+    out.push(mod.register)
+  }
+  return out
+}
+
+function headerRecord(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => { out[k] = v })
+  return out
+}
+
+function describe(value: unknown): unknown {
+  if (value instanceof File) return { file: value.name, type: value.type, size: value.size }
+  return value
+}
+
+export async function createStandin(options: StandinOptions = {}): Promise<StandinApp> {
+  const settings: StandinSettings = { ...settingsFromEnv(), ...options.settings }
+  const clock = createClock()
+  const images = buildImages()
+  const seeds = new Map<string, () => unknown>()
+  const seeders = new Map<string, (payload: any) => unknown>()
+  const faults = new Map<string, Fault>()
+  let log: LogEntry[] = []
+  const parsed = new WeakMap<Request, Promise<Fields>>()
+
+  const state = {} as StandinState
+  function seedCore() {
+    state.users = new Map(seedUsers().map((u) => [u.id, u]))
+    state.tokens = new Map()
+    state.webconfig = structuredClone(webconfigFixture)
+    state.ads = seedAds()
+    state.uploads = new Map()
+  }
+  seedCore()
+
+  async function parseFields(c: Context): Promise<Fields> {
+    const out: Fields = { ...c.req.query() }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return out
+    const type = c.req.header('content-type') || ''
+    if (type.includes('application/json')) {
+      const body = await c.req.json().catch(() => undefined)
+      if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(out, body)
+    } else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+      const body = await c.req.parseBody().catch(() => ({}))
+      Object.assign(out, body)
+    }
+    return out
+  }
+
+  const ctx: StandinContext = {
+    state,
+    settings,
+    clock,
+    fixtures: { webconfig: webconfigFixture, users: seedUsers, baseUser, ads: seedAds },
+    ok,
+    refuse,
+    CODE,
+    fields(c) {
+      let p = parsed.get(c.req.raw)
+      if (!p) { p = parseFields(c); parsed.set(c.req.raw, p) }
+      return p
+    },
+    issueToken(user) {
+      const token = randomBytes(24).toString('hex')
+      state.tokens.set(token, user.id)
+      return token
+    },
+    currentUser(c) {
+      const token = (c.req.header('authorization') || '').trim()
+      if (!token) return undefined
+      const id = state.tokens.get(token)
+      return id === undefined ? undefined : state.users.get(id)
+    },
+    authed(handler) {
+      return async (c) => {
+        const user = ctx.currentUser(c)
+        if (!user) return c.json(refuse(CODE.NEED_LOGIN, '请先登录'))
+        return handler(c, user)
+      }
+    },
+    userRecord(user, token) {
+      const { password: _password, ...rest } = user
+      return { ...structuredClone(rest), token }
+    },
+    async saveUpload(file) {
+      const id = randomUUID()
+      const name = (file.name || 'file').replace(/[^\w.-]+/g, '_').slice(-80) || 'file'
+      state.uploads.set(id, { type: file.type || 'application/octet-stream', name, bytes: new Uint8Array(await file.arrayBuffer()) })
+      return `${BASE}/uploads/${id}/${name}`
+    },
+    seed(key, make) {
+      seeds.set(key, make)
+      state[key] = make()
+    },
+    seeder(name, fn) {
+      seeders.set(name, fn)
+    },
+  }
+
+  // Core seeders for tests that need a particular account or configuration.
+  ctx.seeder('user', (p: Partial<StandinUser> & { id: number }) => {
+    if (!p || typeof p.id !== 'number') throw new Error('user needs a numeric id')
+    const prev = state.users.get(p.id) ?? baseUser(p.id)
+    state.users.set(p.id, { ...prev, ...p })
+  })
+  ctx.seeder('webconfig', (p: Record<string, unknown>) => { Object.assign(state.webconfig, p) })
+  ctx.seeder('ads', (p: Record<string, AdItem[]>) => { Object.assign(state.ads, p) })
+
+  function reset() {
+    clock.reset()
+    faults.clear()
+    log = []
+    seedCore()
+    for (const [key, make] of seeds) state[key] = make()
+  }
+
+  const app = new Hono() as StandinApp
+  const api = new Hono()
+
+  const recordAndFault: MiddlewareHandler = async (c, next) => {
+    const path = c.req.path.slice(API_BASE.length + 1)
+    const f = await ctx.fields(c)
+    log.push({
+      at: clock.now(),
+      method: c.req.method,
+      path,
+      headers: headerRecord(c.req.raw.headers),
+      query: c.req.query(),
+      body: c.req.method === 'GET' ? null : Object.fromEntries(Object.entries(f).map(([k, v]) => [k, describe(v)])),
+    })
+    const fault = faults.get(path)
+    if (fault) {
+      if (fault.times !== undefined) {
+        fault.times -= 1
+        if (fault.times <= 0) faults.delete(path)
+      }
+      switch (fault.mode) {
+        case 'http':
+          return c.json({ code: fault.status ?? 500, msg: fault.msg ?? 'Internal Server Error', data: null }, (fault.status ?? 500) as 500)
+        case 'malformed':
+          return c.body('{"code":200,"msg":"ok","data":', 200, { 'content-type': 'application/json' })
+        case 'refuse':
+          return c.json(refuse(fault.code ?? 500, fault.msg ?? '请求失败'))
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
+          break
+      }
+    }
+    await next()
+  }
+  api.use('*', recordAndFault)
+
+  // Foundation endpoints.
+  api.on(['GET', 'POST'], '/Config/index', (c) => c.json(ok(state.webconfig)))
+  api.on(['GET', 'POST'], '/User/info', ctx.authed((c, user) => c.json(ok(ctx.userRecord(user, c.req.header('authorization')!.trim())))))
+  api.on(['GET', 'POST'], '/Ads/list', async (c) => {
+    const { position } = await ctx.fields(c)
+    return c.json(ok(typeof position === 'string' ? (state.ads[position] ?? []) : []))
+  })
+
+  for (const register of options.routes ?? (await loadRouteFiles())) await register(api, ctx)
+
+  api.all('*', (c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404))
+
+  app.route(API_BASE, api)
+
+  app.get(`${BASE}/image/*`, (c) => {
+    const bytes = images.get(c.req.path.slice(`${BASE}/image/`.length))
+    if (!bytes) return c.notFound()
+    return c.body(new Uint8Array(bytes), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' })
+  })
+
+  app.get(`${BASE}/uploads/:id/:name`, (c) => {
+    const up = state.uploads.get(c.req.param('id'))
+    if (!up) return c.notFound()
+    // Only media is shown inline; anything else downloads, so an upload can never run as a page.
+    const inline = /^(image|video|audio)\//.test(up.type) && up.type !== 'image/svg+xml'
+    return c.body(new Uint8Array(up.bytes), 200, {
+      'content-type': inline ? up.type : 'application/octet-stream',
+      'content-disposition': inline ? 'inline' : `attachment; filename="${up.name}"`,
+      'x-content-type-options': 'nosniff',
+    })
+  })
+
+  if (settings.control) app.route(CONTROL_BASE, controlRoutes())
+
+  function controlRoutes() {
+    const control = new Hono()
+    control.post('/fail', async (c) => {
+      const f = (await c.req.json().catch(() => null)) as Fault | null
+      const modes: FaultMode[] = ['http', 'malformed', 'refuse', 'delay']
+      if (!f || typeof f.path !== 'string' || !modes.includes(f.mode)) {
+        return c.json({ error: 'expected { path, mode: http | malformed | refuse | delay }' }, 400)
+      }
+      faults.set(f.path.replace(/^\/+/, ''), { ...f })
+      return c.json({ ok: true })
+    })
+    control.get('/log', (c) => c.json(log))
+    control.post('/reset', (c) => { reset(); return c.json({ ok: true }) })
+    control.post('/clock', async (c) => {
+      const { advanceMs } = (await c.req.json().catch(() => ({}))) as { advanceMs?: number }
+      if (typeof advanceMs !== 'number' || !(advanceMs >= 0)) return c.json({ error: 'expected { advanceMs >= 0 }' }, 400)
+      clock.advance(advanceMs)
+      return c.json({ now: clock.now() })
+    })
+    control.post('/login', async (c) => {
+      const { userId } = (await c.req.json().catch(() => ({}))) as { userId?: number }
+      const user = typeof userId === 'number' ? state.users.get(userId) : undefined
+      if (!user) return c.json({ error: 'unknown userId' }, 404)
+      return c.json({ token: ctx.issueToken(user), user: ctx.userRecord(user, '') })
+    })
+    control.post('/seed', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
+      if (!body || typeof body !== 'object') return c.json({ error: 'expected an object' }, 400)
+      const unknown = Object.keys(body).filter((k) => !seeders.has(k))
+      if (unknown.length) return c.json({ error: `no seeder for ${unknown.join(', ')}`, seeders: [...seeders.keys()] }, 400)
+      try {
+        const results: Record<string, unknown> = {}
+        for (const [k, v] of Object.entries(body)) results[k] = (await seeders.get(k)!(v)) ?? null
+        return c.json({ ok: true, results })
+      } catch (e) {
+        return c.json({ error: (e as Error).message }, 400)
+      }
+    })
+    return control
+  }
+
+  app.ctx = ctx
+  app.reset = reset
+  return app
+}
