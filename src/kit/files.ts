@@ -1,0 +1,142 @@
+// Registry of local files. Picked, recorded and downloaded files are handed out
+// as file:// paths, the way a phone app names them, and resolved again here.
+import type { KitFailure } from './storage'
+
+const PREFIX = 'file:///kit/'
+
+interface Entry {
+  blob: Blob
+  url?: string
+}
+
+const files = new Map<string, Entry>()
+let nextId = 1
+
+function idOf(path: string): string | undefined {
+  if (!path.startsWith(PREFIX)) return undefined
+  return path.slice(PREFIX.length).split('/')[0]
+}
+
+export function registerFile(blob: Blob, name?: string): string {
+  const id = String(nextId++)
+  const fileName = name || (blob instanceof File && blob.name) || 'file'
+  files.set(id, { blob })
+  return `${PREFIX}${id}/${encodeURIComponent(fileName)}`
+}
+
+export function resolveFile(path: string): Blob | undefined {
+  const id = idOf(path)
+  return id === undefined ? undefined : files.get(id)?.blob
+}
+
+/** The file name a registered path carries. */
+export function fileNameOf(path: string): string {
+  const last = path.split(/[?#]/)[0].split('/').pop() || 'file'
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return last
+  }
+}
+
+/** An address a <video>, <audio> or <img> can load; other paths pass through. */
+export function fileURL(path: string): string {
+  const id = idOf(path)
+  const entry = id === undefined ? undefined : files.get(id)
+  if (!entry) return path
+  entry.url ??= URL.createObjectURL(entry.blob)
+  return entry.url
+}
+
+export interface VideoInfo {
+  duration: number
+  width: number
+  height: number
+  size: number
+}
+
+// A file the browser cannot decode may never fire either event.
+const METADATA_TIMEOUT = 15000
+
+export function getVideoInfo(path: string): Promise<VideoInfo> {
+  const blob = resolveFile(path)
+  if (!blob) return Promise.reject({ errMsg: 'getVideoInfo:fail file not found' } satisfies KitFailure)
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video')
+    const done = () => {
+      clearTimeout(timer)
+      video.onloadedmetadata = null
+      video.onerror = null
+      video.removeAttribute('src')
+    }
+    const timer = setTimeout(() => {
+      done()
+      reject({ errMsg: 'getVideoInfo:fail timeout' } satisfies KitFailure)
+    }, METADATA_TIMEOUT)
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => {
+      const info = { duration: video.duration, width: video.videoWidth, height: video.videoHeight, size: blob.size }
+      done()
+      resolve(info)
+    }
+    video.onerror = () => {
+      done()
+      reject({ errMsg: 'getVideoInfo:fail not a playable video' } satisfies KitFailure)
+    }
+    video.src = fileURL(path)
+  })
+}
+
+export interface ChosenFile {
+  path: string
+  name: string
+  size: number
+  type: string
+}
+
+export interface ChooseFileOptions {
+  count?: number
+  extension?: string[]
+  accept?: string
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
+}
+
+export function chooseFile(o: ChooseFileOptions = {}): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }> {
+  const count = o.count ?? 1
+  const allowed = o.extension?.map((e) => e.replace(/^\./, '').toLowerCase())
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.multiple = count > 1
+    input.accept = o.accept ?? (allowed ? [...new Set(allowed)].map((e) => '.' + e).join(',') : '')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const finish = () => input.remove()
+    input.addEventListener('cancel', () => {
+      finish()
+      reject({ errMsg: 'chooseFile:fail cancel' } satisfies KitFailure)
+    })
+    input.addEventListener('change', () => {
+      const picked = Array.from(input.files ?? [])
+      finish()
+      if (picked.length === 0) return reject({ errMsg: 'chooseFile:fail cancel' } satisfies KitFailure)
+      // The accept hint is only a hint: the user can still pick any file.
+      if (allowed && picked.some((f) => !allowed.includes(extensionOf(f.name)))) {
+        return reject({ errMsg: 'chooseFile:fail file type not accepted' } satisfies KitFailure)
+      }
+      const tempFiles = picked.slice(0, count).map((f) => ({
+        path: registerFile(f, f.name),
+        name: f.name,
+        size: f.size,
+        type: f.type,
+      }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    })
+    input.click()
+  })
+}

@@ -1,0 +1,69 @@
+// Helpers shared by pages of every area.
+import type { Ref } from 'vue'
+import { getVideoInfo, type VideoInfo } from '@/kit'
+
+export { toast } from './toast'
+export { storage } from './storage'
+export { system } from './system'
+
+/** Opens a popup component held by a template ref; the popup must be mounted on the page. */
+export function showByRef<P = any>(payload: P, target: Ref<{ show(payload: P): void } | null | undefined>): void {
+  target.value?.show(payload)
+}
+
+/** The audio kinds that pickers accept. */
+export const audioExtensions: readonly string[] = ['mp3', 'wav', 'm4a', 'webm', 'flac', 'aac', 'MP3', 'WAV', 'M4A', 'WEBM', 'FLAC', 'AAC']
+
+/** Runs `fn` at most once per `wait` ms; calls in between are dropped. */
+export function throttle<A extends unknown[], R>(fn: (...args: A) => R, wait: number): (...args: A) => R | undefined {
+  let last: number | undefined
+  return function (this: unknown, ...args: A) {
+    const now = Date.now()
+    if (last !== undefined && now - last < wait) return undefined
+    last = now
+    return fn.apply(this, args)
+  }
+}
+
+/** Runs `fn` once, `wait` ms after the last of a burst of calls, with that call's arguments. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return function (this: unknown, ...args: A) {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      fn.apply(this, args)
+    }, wait)
+  }
+}
+
+/** Duration and size of a video the app holds locally (a file:// path only). */
+export function getLocalVideoInfo(path: string): Promise<VideoInfo> {
+  if (typeof path !== 'string' || !path.startsWith('file://')) {
+    return Promise.reject(new Error('仅支持处理本地视频路径（需以 file://开头）'))
+  }
+  return getVideoInfo(path)
+}
+
+const SPEECH_POINTS: [number, number][] = [
+  [0, 0],
+  [220, 1],
+  [400, 2],
+  [600, 3],
+  [800, 4],
+  [1000, 5],
+]
+
+const twoDecimals = (n: number) => Number(n.toFixed(2))
+
+/** Estimated speaking minutes of a text of `count` characters. */
+export function estimateSpeechMinutes(count: number): number {
+  console.log('字数==' + count)
+  for (let i = 0; i < SPEECH_POINTS.length - 1; i++) {
+    const [c0, m0] = SPEECH_POINTS[i]
+    const [c1, m1] = SPEECH_POINTS[i + 1]
+    if (c0 <= count && c1 >= count) return twoDecimals(m0 + ((count - c0) * (m1 - m0)) / (c1 - c0))
+  }
+  if (count > 1000) return twoDecimals(5 + (count - 1000) / 200)
+  return 0
+}
