@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { createServer as createHttpServer, type Server } from 'node:http'
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { createServer } from './app'
+
+const INDEX = '<!doctype html><title>ZanviAI</title>'
+let dist: string
+let upstream: Server
+let upstreamOrigin: string
+const seen: { method?: string; url?: string; headers?: Record<string, unknown>; body?: string } = {}
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'server-test-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), INDEX)
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(tmpdir(), 'outside-dist.txt'), 'secret')
+  upstream = createHttpServer((req, res) => {
+    let body = ''
+    req.on('data', (d) => { body += d })
+    req.on('end', () => {
+      Object.assign(seen, { method: req.method, url: req.url, headers: req.headers, body })
+      res.writeHead(req.url?.includes('Missing') ? 404 : 200, { 'content-type': 'application/json', 'x-upstream': 'yes' })
+      res.end(JSON.stringify({ code: 200, msg: 'from upstream', data: null }))
+    })
+  })
+  await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r))
+  upstreamOrigin = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`
+})
+
+afterAll(() => {
+  upstream.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+describe('static files', () => {
+  it.each([
+    ['/', 200, INDEX],
+    ['/index.html', 200, INDEX],
+    ['/some/app/address', 200, INDEX],
+    ['/assets/app.js', 200, 'console.log(1)'],
+    ['/assets/missing.js', 404, 'Not Found'],
+    ['/..%2foutside-dist.txt', 404, 'Not Found'],
+    ['/%2e%2e/outside-dist.txt', 404, 'Not Found'],
+  ])('GET %s', async (path, status, text) => {
+    const app = await createServer({ distDir: dist, standin: { control: false } })
+    const r = await app.request('http://x' + path)
+    expect(r.status).toBe(status)
+    expect(await r.text()).toBe(text)
+  })
+
+  it('app pages carry a strict content policy and every reply nosniff', async () => {
+    const app = await createServer({ distDir: dist, standin: { control: false } })
+    const page = await app.request('http://x/')
+    const csp = page.headers.get('content-security-policy') || ''
+    for (const d of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "frame-ancestors 'none'", "connect-src 'self'"]) {
+      expect(csp).toContain(d)
+    }
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+    expect(page.headers.get('referrer-policy')).toBeTruthy()
+    const js = await app.request('http://x/assets/app.js')
+    expect(js.headers.get('content-type')).toMatch(/^text\/javascript/)
+    expect(js.headers.get('x-content-type-options')).toBe('nosniff')
+    const api = await app.request('http://x/app/vokiDigitalHuman/api/Config/index')
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+})
+
+describe('service path', () => {
+  it('without an origin the stand-in answers', async () => {
+    const app = await createServer({ distDir: dist, standin: { control: false } })
+    const body = await (await app.request('http://x/app/vokiDigitalHuman/api/Config/index?platform=app')).json()
+    expect(body).toMatchObject({ code: 200, data: { web_name: 'ZanviAI' } })
+  })
+
+  it.each([
+    [{ control: true }, 200],
+    [{ control: false }, 404],
+  ])('stand-in control routes with %j answer %i', async (standin, status) => {
+    const app = await createServer({ distDir: dist, standin })
+    const r = await app.request('http://x/__standin/log')
+    expect(r.status).toBe(status)
+  })
+
+  it('forwards method, headers, query and body to the origin and streams the reply back', async () => {
+    const app = await createServer({ distDir: dist, serviceOrigin: upstreamOrigin + '/ignored/path', standin: { control: true } })
+    const r = await app.request('http://x/app/vokiDigitalHuman/api/Login/vcode?x=1', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: 'tok', Icode: 'A' },
+      body: JSON.stringify({ mobile: '13800000000' }),
+    })
+    expect(r.status).toBe(200)
+    expect(r.headers.get('x-upstream')).toBe('yes')
+    expect(await r.json()).toMatchObject({ msg: 'from upstream' })
+    expect(seen).toMatchObject({
+      method: 'POST',
+      url: '/app/vokiDigitalHuman/api/Login/vcode?x=1',
+      headers: { authorization: 'tok', icode: 'A', 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000000' }),
+    })
+  })
+
+  it('passes the origin status through and answers 502 when the origin is down', async () => {
+    const app = await createServer({ distDir: dist, serviceOrigin: upstreamOrigin })
+    expect((await app.request('http://x/app/vokiDigitalHuman/api/Missing/x')).status).toBe(404)
+    const down = await createServer({ distDir: dist, serviceOrigin: 'http://127.0.0.1:9' })
+    const r = await down.request('http://x/app/vokiDigitalHuman/api/Config/index')
+    expect(r.status).toBe(502)
+  })
+
+  it('never exposes the control routes when forwarding', async () => {
+    const app = await createServer({ distDir: dist, serviceOrigin: upstreamOrigin, standin: { control: true } })
+    for (const [method, path] of [['GET', 'log'], ['POST', 'reset'], ['POST', 'fail']]) {
+      const r = await app.request(`http://x/__standin/${path}`, { method })
+      expect(r.status).toBe(404)
+    }
+  })
+})

@@ -1,0 +1,15 @@
+import { serve } from '@hono/node-server'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { createServer, serverSettingsFromEnv } from './app'
+
+const settings = serverSettingsFromEnv()
+if (!existsSync(join(settings.distDir, 'index.html'))) {
+  console.error(`No built app in ${settings.distDir}: run "npm run build" first, or set DIST_DIR.`)
+  process.exit(1)
+}
+const app = await createServer(settings)
+serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+  const service = settings.serviceOrigin ? `forwarding to ${new URL(settings.serviceOrigin).origin}` : 'on the stand-in service'
+  console.log(`ZanviAI at http://${settings.host}:${info.port}/ (${service})`)
+})
