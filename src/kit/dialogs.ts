@@ -1,10 +1,14 @@
 // Toasts, modals, loading and the action sheet, drawn with Vant.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { KitFailure } from './storage'
+
+type Ui = typeof import('./dialogs-vant')
+let loading: Promise<Ui> | undefined
+// Every call chains on the one import, so calls keep their order even before it has loaded.
+function ui<T>(fn: (m: Ui) => T): Promise<T> {
+  loading ??= import('./dialogs-vant')
+  return loading.then(fn)
+}
 
 export interface ToastOptions {
   title: string
@@ -20,29 +24,31 @@ let showing: 'toast' | 'loading' | null = null
 
 export function showToast(o: ToastOptions): void {
   showing = 'toast'
-  vantToast({
-    message: o.title,
-    type: toastType[o.icon ?? 'success'],
-    duration: o.duration ?? 1500,
-    onClose: () => {
-      if (showing === 'toast') showing = null
-    },
-  })
+  void ui((m) =>
+    m.showToast({
+      message: o.title,
+      type: toastType[o.icon ?? 'success'],
+      duration: o.duration ?? 1500,
+      onClose: () => {
+        if (showing === 'toast') showing = null
+      },
+    }),
+  )
 }
 
 export function hideToast(): void {
-  if (showing === 'toast') closeToast()
+  if (showing === 'toast') void ui((m) => m.closeToast())
   showing = null
 }
 
 export function showLoading(o: { title: string; mask?: boolean }): void {
   showing = 'loading'
-  showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0 })
+  void ui((m) => m.showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0 }))
 }
 
 export function hideLoading(): void {
   if (showing === 'loading') {
-    closeToast()
+    void ui((m) => m.closeToast())
     showing = null
   }
 }
@@ -75,20 +81,25 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
           onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
         })
     : (o.content ?? '')
-  const open = showCancel ? showConfirmDialog : showDialog
-  return open({
-    title: o.title || undefined,
-    message,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    showCancelButton: showCancel,
-  }).then(
+  return ui((m) =>
+    (showCancel ? m.showConfirmDialog : m.showDialog)({
+      title: o.title || undefined,
+      message,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+      showCancelButton: showCancel,
+    }),
+  ).then(
     () => (o.editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
 }
 
 export function showActionSheet(o: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  return ui((m) => openActionSheet(m, o.itemList))
+}
+
+function openActionSheet(m: Ui, itemList: string[]): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -103,12 +114,12 @@ export function showActionSheet(o: { itemList: string[] }): Promise<{ tapIndex: 
     }
     const app = createApp({
       render: () =>
-        h(ActionSheet, {
+        h(m.ActionSheet, {
           show: show.value,
           'onUpdate:show': (v: boolean) => {
             if (!v) settle(null)
           },
-          actions: o.itemList.map((name) => ({ name })),
+          actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',

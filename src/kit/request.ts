@@ -146,7 +146,8 @@ export function uploadFile(o: UploadOptions): UploadTask {
       if (aborted) return fail('uploadFile:fail abort')
       const form = new FormData()
       for (const [k, v] of toPairs(o.formData)) form.append(k, v)
-      form.append(o.name, blob, fileNameOf(o.filePath))
+      const name = fileNameOf(o.filePath)
+      form.append(o.name, blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }))
       xhr.open('POST', o.url)
       // The browser writes the multipart content type with its boundary.
       for (const [k, v] of Object.entries(headerInit(o.header))) {
