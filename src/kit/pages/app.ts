@@ -1,0 +1,48 @@
+import { reLaunch } from './stack'
+import { initialPageUrl, startHashSync } from './hash'
+import { resetTabBar } from '../tabbar'
+
+export interface LaunchOptions {
+  /** The launch query: the address's query string, decoded. */
+  query: Record<string, string>
+}
+
+type AppHook<T = void> = (arg: T) => unknown
+
+const launchHooks: AppHook<LaunchOptions>[] = []
+const showHooks: AppHook[] = []
+const hideHooks: AppHook[] = []
+
+export const onLaunch = (fn: AppHook<LaunchOptions>) => void launchHooks.push(fn)
+export const onAppShow = (fn: AppHook) => void showHooks.push(fn)
+export const onAppHide = (fn: AppHook) => void hideHooks.push(fn)
+
+function run<T>(hooks: AppHook<T>[], arg: T) {
+  for (const fn of hooks) {
+    try {
+      const r = fn(arg)
+      if (r instanceof Promise) r.catch((err) => console.error('app hook failed', err))
+    } catch (err) {
+      console.error('app hook failed', err)
+    }
+  }
+}
+
+let launched = false
+
+/**
+ * Starts the app once the application component is mounted: the launch hooks run with the
+ * launch query, then the page named by the address hash (or the entry page) opens.
+ */
+export function launchApp(): Promise<unknown> {
+  if (launched) return Promise.resolve()
+  launched = true
+  const query = Object.fromEntries(new URLSearchParams(location.search))
+  run(launchHooks, { query })
+  run(showHooks, undefined)
+  document.addEventListener('visibilitychange', () => run(document.visibilityState === 'hidden' ? hideHooks : showHooks, undefined))
+  resetTabBar()
+  const opened = reLaunch({ url: initialPageUrl(location.hash) })
+  startHashSync()
+  return opened
+}

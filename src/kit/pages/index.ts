@@ -1,0 +1,18 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+} from './stack'
+export type { CurrentPage } from './stack'
+export { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, onPageScroll } from './hooks'
+export { onLaunch, onAppShow, onAppHide, launchApp } from './app'
+export type { LaunchOptions } from './app'
+export { default as KitPageHost } from './PageHost.vue'

@@ -1,0 +1,74 @@
+// Mounts a route's page through the real page host, with Pinia, so page tests run the page's
+// real lifecycle hooks (load with the raw query, show, ready, ...).
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { KitPageHost } from '@/kit/pages'
+import { closeAllPages, pages, reLaunch, topPage, type PageEntry } from '@/kit/pages/stack'
+import { resetTabBar } from '@/kit/tabbar'
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  pinia: Pinia
+  /** The page's entry in the stack (its route, query and title state). */
+  entry: PageEntry
+  /** The element of the current top page. */
+  pageElement(): HTMLElement
+  unmount(): void
+}
+
+let current: MountedPage | undefined
+
+function toQueryString(query: Record<string, string | number> | string | undefined): string {
+  if (!query) return ''
+  if (typeof query === 'string') return query.replace(/^\?/, '')
+  return Object.entries(query)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+}
+
+/** Waits until the top page's component has loaded and run its load hooks. */
+export async function settlePage(): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    await flushPromises()
+    const top = topPage()
+    if (top?.loaded) return
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  throw new Error(`page ${topPage()?.route.path ?? '(none)'} did not load`)
+}
+
+/**
+ * `path` is a route path ("pages/voice/create" or "/pages/voice/create"); `query` is given raw,
+ * as an address would carry it. Pass `pinia` to keep stores prepared before mounting.
+ */
+export async function mountPage(
+  path: string,
+  options: { query?: Record<string, string | number> | string; pinia?: Pinia } = {},
+): Promise<MountedPage> {
+  current?.unmount()
+  closeAllPages()
+  resetTabBar()
+  const pinia = options.pinia ?? createPinia()
+  setActivePinia(pinia)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const wrapper = mount(KitPageHost, { attachTo: host, global: { plugins: [pinia] } })
+  const qs = toQueryString(options.query)
+  await reLaunch({ url: '/' + path.replace(/^\//, '') + (qs ? `?${qs}` : '') })
+  await settlePage()
+  const entry = pages.stack[pages.stack.length - 1]
+  const mounted: MountedPage = {
+    wrapper,
+    pinia,
+    entry,
+    pageElement: () => wrapper.element.querySelector(`.kit-page[data-route="${topPage()?.route.path}"]`) as HTMLElement,
+    unmount: () => {
+      closeAllPages()
+      wrapper.unmount()
+      host.remove()
+      if (current === mounted) current = undefined
+    },
+  }
+  current = mounted
+  return mounted
+}
