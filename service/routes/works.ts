@@ -1,0 +1,236 @@
+// The home feed, the user's works with their production states, and shoot-the-same templates
+// with favourites. Running works finish by themselves once the stand-in clock passes their due time.
+import type { Context } from 'hono'
+import type { ApiApp, StandinContext } from '../app'
+import type { StandinUser } from '../fixtures/users'
+import { BASE } from '../app'
+
+const img = (name: string) => `${BASE}/image/${name}`
+
+export interface Banner { thumb_url: string; prompt: string; link: string }
+export interface HomeFeed { bannerlist: Banner[]; ios_check: number; android_check: number }
+
+export interface StandinWork {
+  id: number
+  name: string
+  title: string
+  image: string
+  params: Record<string, unknown>
+  state: number
+  is_cancel: number
+  is_retry: number
+  message: string
+  create_at: string
+  video: string
+  download_video_url: string
+  /** Clock time at which a running work takes `finalState`; absent for settled works. */
+  finishAt?: number
+  finalState?: number
+  finalMessage?: string
+}
+
+export interface StandinTemplate {
+  id: number
+  cateid: number
+  title: string
+  thumb_url: string
+  image: string
+  shoucang: number
+  /** Users who favourited it. */
+  fans: Set<number>
+}
+
+export interface WorksState {
+  feed: HomeFeed
+  works: Map<number, StandinWork[]>
+  templates: StandinTemplate[]
+  nextId: number
+}
+
+export const RUNNING_STATES = [0, 5, 6, 7, 9, 10, 12]
+export const FAILED_STATES = [8, 11, 99]
+
+/** Time after start-up at which the seeded running works finish. */
+export const FIRST_FINISH_MS = 20_000
+export const LAST_FINISH_MS = 40_000
+
+export function seedFeed(): HomeFeed {
+  return {
+    bannerlist: [
+      { thumb_url: img('banner/vip.png'), prompt: '会员权益 & 活动', link: 'https://example.com/activity?from=home&id=7' },
+      { thumb_url: img('banner/guide.png'), prompt: '新手指南', link: '' },
+    ],
+    ios_check: 0,
+    android_check: 0,
+  }
+}
+
+const layout = (color: string) => ({
+  background: { image: img('index-header-bg.png'), color, view: '4-3' },
+  title: { id: 1, image: img('web-logo.png'), y: 17 },
+  subtitle: { id: '', image: '', y: 70 },
+  identity: { id: 1, name: '张经理', tips: '资深顾问', color: '#141414', bgColor: '#FFFFFF', x: 10, y: 60 },
+  scene: { image: img('default-scene.png'), y: 12 },
+})
+
+function work(id: number, over: Partial<StandinWork>): StandinWork {
+  return {
+    id,
+    name: `作品${id}`,
+    title: `作品${id}`,
+    image: '',
+    params: layout('#141414'),
+    state: 1,
+    is_cancel: 0,
+    is_retry: 0,
+    message: '',
+    create_at: `2026-12-${String(10 + (id % 20)).padStart(2, '0')} 10:00:00`,
+    video: `${BASE}/works/${id}.mp4`,
+    download_video_url: `${BASE}/works/${id}.mp4`,
+    ...over,
+  }
+}
+
+// User 1 has one work in every kind of state; the newest come first in the list.
+function seedWorks(now: number): Map<number, StandinWork[]> {
+  return new Map([
+    [1, [
+      work(108, { name: '产品介绍', state: 0, finishAt: now + FIRST_FINISH_MS, finalState: 1 }),
+      work(107, { name: '节日祝福', state: 5, finishAt: now + LAST_FINISH_MS, finalState: 1 }),
+      work(106, { name: '理赔须知', state: 8, is_retry: 1 }),
+      work(105, { name: '保单解读', state: 11, message: '数字人素材不可用' }),
+      work(104, { name: '客户答谢', state: 1, image: img('default-video.png') }),
+      work(103, { name: '团队风采', state: 1, image: '' }),
+      work(102, { name: '年度回顾', state: 99, message: '音频合成失败' }),
+    ]],
+    [2, []],
+  ])
+}
+
+function seedTemplates(): StandinTemplate[] {
+  const t = (id: number, cateid: number, title: string, thumb: string, image: string, shoucang: number, fans: number[] = []) =>
+    ({ id, cateid, title, thumb_url: thumb, image, shoucang, fans: new Set(fans) })
+  return [
+    t(201, 1, '开门红祝福', img('default-video.png'), '', 12),
+    t(202, 1, '保障知识三分钟讲清楚', img('share.png'), '', 30, [1]),
+    t(203, 2, '客户见证', '', img('default-scene.png'), 5),
+    t(204, 2, '新品速递', img('index-header-bg.png'), '', 0),
+  ]
+}
+
+/** A running work whose due time has come takes its final state. */
+function settle(w: StandinWork, now: number): StandinWork {
+  if (w.finishAt !== undefined && now >= w.finishAt) {
+    w.state = w.finalState ?? 1
+    if (w.finalMessage) w.message = w.finalMessage
+    delete w.finishAt
+    delete w.finalState
+    delete w.finalMessage
+  }
+  return w
+}
+
+function publicWork(w: StandinWork) {
+  const { finishAt: _f, finalState: _s, finalMessage: _m, ...rest } = w
+  return structuredClone(rest)
+}
+
+function publicTemplate(t: StandinTemplate, user: StandinUser | undefined) {
+  const { fans, cateid: _c, ...rest } = t
+  return { ...rest, is_sclog: user && fans.has(user.id) ? 1 : 0 }
+}
+
+const positive = (v: unknown, fallback: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+function paged<T>(items: T[], page: number, limit: number) {
+  const last = Math.max(1, Math.ceil(items.length / limit))
+  return { data: items.slice((page - 1) * limit, page * limit), current_page: page, last_page: last, per_page: limit, total: items.length }
+}
+
+export function register(api: ApiApp, ctx: StandinContext): void {
+  ctx.seed<WorksState>('works', () => ({
+    feed: seedFeed(),
+    works: seedWorks(ctx.clock.now()),
+    templates: seedTemplates(),
+    nextId: 1000,
+  }))
+  const st = () => ctx.state.works as WorksState
+
+  // { ios_check?, android_check?, bannerlist? } replaces those fields of the home feed.
+  ctx.seeder('homeFeed', (p: Partial<HomeFeed>) => {
+    if (!p || typeof p !== 'object') throw new Error('homeFeed needs an object')
+    Object.assign(st().feed, p)
+  })
+  // { userId, works: [{ state, finishInMs?, finalState?, ... }] } replaces the user's works, newest first.
+  ctx.seeder('works', (p: { userId: number; works: (Partial<StandinWork> & { finishInMs?: number })[] }) => {
+    if (!p || typeof p.userId !== 'number' || !Array.isArray(p.works)) throw new Error('works needs { userId, works: [] }')
+    const now = ctx.clock.now()
+    const list = p.works.map(({ finishInMs, ...w }) => {
+      const id = typeof w.id === 'number' ? w.id : st().nextId++
+      return work(id, { ...w, ...(finishInMs !== undefined ? { finishAt: now + finishInMs, finalState: w.finalState ?? 1 } : {}) })
+    })
+    st().works.set(p.userId, list)
+    return list.map((w) => w.id)
+  })
+
+  const worksOf = (user: StandinUser) => {
+    const now = ctx.clock.now()
+    const list = st().works.get(user.id) ?? []
+    st().works.set(user.id, list)
+    for (const w of list) settle(w, now)
+    return list
+  }
+
+  api.get('/CompositingAi/indexlist', async (c) => {
+    const { platform, version } = await ctx.fields(c)
+    return c.json(ctx.ok({ ...structuredClone(st().feed), platform: platform ?? '', version: version ?? '' }))
+  })
+
+  const list = (c: Context, user: StandinUser, running: boolean, fields: Record<string, unknown>) => {
+    const items = worksOf(user).filter((w) => !running || RUNNING_STATES.includes(w.state))
+    return c.json(ctx.ok(paged(items.map(publicWork), positive(fields.page, 1), positive(fields.limit, 10))))
+  }
+
+  api.get('/CompositingAi/index', ctx.authed(async (c, user) => {
+    const f = await ctx.fields(c)
+    return list(c, user, f.state === 'ing', f)
+  }))
+
+  api.get('/Compositing/index', ctx.authed(async (c, user) => {
+    const f = await ctx.fields(c)
+    return list(c, user, f.state === 'ing', f)
+  }))
+
+  api.post('/Compositing/delete', ctx.authed(async (c, user) => {
+    const { id } = await ctx.fields(c)
+    const works = worksOf(user)
+    const i = works.findIndex((w) => w.id === Number(id))
+    if (i < 0) return c.json(ctx.refuse(500, '记录不存在'))
+    works.splice(i, 1)
+    return c.json(ctx.ok(null, '删除成功'))
+  }))
+
+  api.get('/CompositingShanjian/template_same', async (c) => {
+    const f = await ctx.fields(c)
+    const user = ctx.currentUser(c)
+    const cateid = Number(f.cateid ?? 0)
+    const items = st().templates
+      .filter((t) => !cateid || t.cateid === cateid)
+      .map((t) => publicTemplate(t, user))
+    return c.json(ctx.ok(paged(items, positive(f.page, 1), positive(f.limit, 20))))
+  })
+
+  api.post('/CompositingAi/shoucang', ctx.authed(async (c, user) => {
+    const f = await ctx.fields(c)
+    const t = st().templates.find((x) => x.id === Number(f.template_id))
+    if (!t) return c.json(ctx.refuse(500, '模板不存在'))
+    const want = Number(f.is_sclog)
+    if (want !== 0 && want !== 1) return c.json(ctx.refuse(500, '参数错误'))
+    if (want === 1 && !t.fans.has(user.id)) { t.fans.add(user.id); t.shoucang += 1 }
+    if (want === 0 && t.fans.has(user.id)) { t.fans.delete(user.id); t.shoucang = Math.max(0, t.shoucang - 1) }
+    return c.json(ctx.ok({ sclog_num: t.shoucang, shoucang_status: t.fans.has(user.id) ? 1 : 0 }, '操作成功'))
+  }))
+}
