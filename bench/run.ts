@@ -1,0 +1,160 @@
+// Size and start-up figures of the built app. Not a test: prints a table beside the targets.
+import { serve } from '@hono/node-server'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { gzipSync } from 'node:zlib'
+import lighthouse from 'lighthouse'
+import { createServer } from '../server/app'
+
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const ENTRY = 'pages/index/index'
+const distDir = resolve(process.env.DIST_DIR || 'dist')
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+// The page host marks a page once it has rendered for the first time.
+const readySelector = (route: string) => `[data-page-ready="${route}"]`
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n)
+    return statSync(p).isDirectory() ? walk(p) : [p]
+  })
+}
+
+interface Load { ms: number; js: number; css: number }
+
+/** Opens `path` in a fresh context at the CPU slowdown and measures until `route` has rendered. */
+async function measure(browser: Browser, origin: string, path: string, route: string, prepare?: (page: Page) => Promise<void>): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await prepare?.(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // A plain script text: the function form would carry the runner's helper calls into the page.
+  await page.addInitScript(`(() => {
+    const sel = ${JSON.stringify(readySelector(route))};
+    const obs = new MutationObserver(() => {
+      if (window.__readyAt !== undefined || !document.querySelector(sel)) return;
+      obs.disconnect();
+      // The frame after the marker appears is the first one that shows the page.
+      requestAnimationFrame(() => { if (window.__readyAt === undefined) window.__readyAt = performance.now(); });
+    });
+    obs.observe(document, { subtree: true, childList: true, attributes: true });
+  })()`)
+
+  const pending: Promise<{ kind: 'js' | 'css'; size: number } | undefined>[] = []
+  let done = false
+  page.on('response', (r) => {
+    if (done) return
+    const type = r.request().resourceType()
+    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : undefined
+    if (!kind || !r.url().startsWith(origin)) return
+    pending.push(r.body().then((b) => ({ kind, size: gzipSync(b).length }), () => undefined))
+  })
+  await page.goto(origin + path)
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000 })
+  done = true
+  const ms = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt)
+  const sizes = (await Promise.all(pending)).filter((x) => x !== undefined)
+  await context.close()
+  return {
+    ms,
+    js: sizes.filter((s) => s.kind === 'js').reduce((a, s) => a + s.size, 0),
+    css: sizes.filter((s) => s.kind === 'css').reduce((a, s) => a + s.size, 0),
+  }
+}
+
+async function series(browser: Browser, origin: string, path: string, route: string, prepare?: (page: Page) => Promise<void>) {
+  const runs: Load[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, path, route, prepare))
+  return { ms: median(runs.map((r) => r.ms)), js: runs[0].js, css: runs[0].css }
+}
+
+async function control(origin: string, path: string, body: unknown) {
+  const r = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!r.ok) throw new Error(`stand-in ${path}: ${r.status} ${await r.text()}`)
+  return r.json()
+}
+
+async function lighthouseScore(url: string): Promise<number | undefined> {
+  const port = 9300 + Math.floor(Math.random() * 500)
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+  const proc = spawn(chromiumPath, [
+    '--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`,
+    '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+    // Chromium refuses to run as root (CI containers) with its sandbox on.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ], { stdio: 'ignore' })
+  try {
+    for (let i = 0; i < 100; i++) {
+      if (await fetch(`http://127.0.0.1:${port}/json/version`).then((r) => r.ok, () => false)) break
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const score = result?.lhr.categories.performance?.score
+    return typeof score === 'number' ? Math.round(score * 100) : undefined
+  } finally {
+    const exited = new Promise((r) => proc.once('exit', r))
+    proc.kill()
+    await exited
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+  }
+}
+
+async function main() {
+  const app = await createServer({ distDir, standin: { control: true } })
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+  await new Promise((r) => server.once('listening', r))
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+
+  const rows: [string, string, string][] = []
+  try {
+    const entry = await series(browser, origin, '/', ENTRY)
+    const whole = walk(distDir).reduce((a, f) => a + gzipSync(readFileSync(f)).length, 0)
+    rows.push(
+      ['initial JS (gzip)', kb(entry.js), '≤ 120 KB'],
+      ['initial CSS (gzip)', kb(entry.css), '≤ 30 KB'],
+      ['whole build (gzip)', kb(whole), ''],
+      [`entry page first render, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}`, `${entry.ms.toFixed(0)} ms`, ''],
+    )
+
+    const signedIn = await signedInHome(origin)
+    if (signedIn) {
+      const home = await series(browser, origin, signedIn.path, ENTRY)
+      rows.push([`home signed in, ${signedIn.works} works, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}`, `${home.ms.toFixed(0)} ms`, ''])
+    } else {
+      rows.push(['home signed in with works', 'not measured (no works seeder in the stand-in)', ''])
+    }
+
+    const score = await lighthouseScore(origin + '/').catch((e: Error) => { console.error('lighthouse:', e.message); return undefined })
+    rows.push(['Lighthouse mobile performance', score === undefined ? 'failed' : String(score), '≥ 95'])
+  } finally {
+    await browser.close()
+    server.close()
+  }
+
+  const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'value', 'target'][i].length))
+  const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(w[i])).join(' | ') + ' |'
+  console.log(line(['figure', 'value', 'target']))
+  console.log('|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|')
+  for (const r of rows) console.log(line(r))
+}
+
+/** Seeds a user with a full works strip and gives the launch address that signs them in. */
+async function signedInHome(origin: string): Promise<{ path: string; works: number } | undefined> {
+  const seeded = await control(origin, 'seed', { works: { userId: 1, count: 20 } }).catch(() => undefined)
+  if (!seeded) return undefined
+  const { token } = (await control(origin, 'login', { userId: 1 })) as { token: string }
+  return { path: `/?token=${encodeURIComponent(token)}`, works: 20 }
+}
+
+await main()
