@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { postcssRpx } from './build/postcss-rpx'
+import { postcssRpx } from './build/postcss-rpx.ts'
 
 // In development the stand-in service (or a forwarding server) answers the service path.
 const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:8080'
