@@ -96,7 +96,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
 }
 
 export function showActionSheet(o: { itemList: string[] }): Promise<{ tapIndex: number }> {
-  return ui((m) => openActionSheet(m, o.itemList))
+  return ui((m) => m).then((m) => openActionSheet(m, o.itemList))
 }
 
 function openActionSheet(m: Ui, itemList: string[]): Promise<{ tapIndex: number }> {
@@ -121,7 +121,8 @@ function openActionSheet(m: Ui, itemList: string[]): Promise<{ tapIndex: number 
           },
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Closing on a tap would report a cancel before the select arrives.
+          closeOnClickAction: false,
           teleport: 'body',
           onSelect: (_: unknown, index: number) => settle(index),
           onCancel: () => settle(null),
