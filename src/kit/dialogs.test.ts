@@ -95,8 +95,9 @@ describe('showActionSheet', () => {
   })
 
   it('rejects when cancelled', async () => {
-    const pending = showActionSheet({ itemList: ['a'] })
-    ;(await find('.van-action-sheet__cancel')).click()
+    const pending = showActionSheet({ itemList: ['拍摄'] })
+    const sheet = await find('.van-action-sheet', '拍摄')
+    sheet.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(pending).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
 })
