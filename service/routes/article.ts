@@ -155,7 +155,7 @@ export function register(api: ApiApp, ctx: StandinContext) {
   const selections = () => ctx.state.articleSelections as Record<string, number[]>
 
   // Adds or replaces articles by id.
-  ctx.seeder('articles', (list: StandinArticle[]) => {
+  ctx.seeder('articles', (list: (Partial<StandinArticle> & { id: number })[]) => {
     if (!Array.isArray(list)) throw new Error('articles needs a list')
     for (const a of list) {
       if (typeof a?.id !== 'number') throw new Error('an article needs a numeric id')

@@ -1,0 +1,22 @@
+// Sizes of the small template preview. The frame follows the window height so it keeps its
+// proportions on every screen; layers sit at the percentages the template editor stored.
+
+export interface PreviewFrame {
+  width: number
+  height: number
+}
+
+export function previewFrame(windowHeight: number): PreviewFrame {
+  return { width: Math.ceil(windowHeight * 0.135), height: Math.ceil(windowHeight * 0.4) }
+}
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
+
+/** Layers are stored against a 150-step scale of the frame height. */
+export function layerTop(frameHeight: number, y: unknown): number {
+  return (frameHeight * num(y)) / 150
+}
+
+export function layerLeft(frameWidth: number, x: unknown): number {
+  return (frameWidth * num(x)) / 100
+}
