@@ -15,8 +15,10 @@ const CPU_SLOWDOWN = 4
 const ENTRY = 'pages/index/index'
 const distDir = resolve(process.env.DIST_DIR || 'dist')
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-// The page host marks a page once it has rendered for the first time.
-const readySelector = (route: string) => `[data-page-ready="${route}"]`
+// The page host marks a page once it has rendered for the first time; without that mark, the page
+// component's first element inside the page frame counts.
+const readySelector = (route: string) =>
+  `[data-page-ready="${route}"], [data-route="${route}"] > .kit-page__body > :not(.kit-page__failed)`
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -149,12 +151,15 @@ async function main() {
   for (const r of rows) console.log(line(r))
 }
 
-/** Seeds a user with a full works strip and gives the launch address that signs them in. */
+const STRIP_WORKS = 5
+
+/** Seeds a user with a full works strip (finished works) and gives the launch address that signs them in. */
 async function signedInHome(origin: string): Promise<{ path: string; works: number } | undefined> {
-  const seeded = await control(origin, 'seed', { works: { userId: 1, count: 20 } }).catch(() => undefined)
+  const works = Array.from({ length: STRIP_WORKS }, (_, i) => ({ state: 1, name: `作品${i + 1}`, title: `作品${i + 1}` }))
+  const seeded = await control(origin, 'seed', { works: { userId: 1, works } }).catch(() => undefined)
   if (!seeded) return undefined
   const { token } = (await control(origin, 'login', { userId: 1 })) as { token: string }
-  return { path: `/?token=${encodeURIComponent(token)}`, works: 20 }
+  return { path: `/?token=${encodeURIComponent(token)}`, works: STRIP_WORKS }
 }
 
 await main()
