@@ -1,4 +1,4 @@
-import { getSystemInfoSync, type SystemInfo } from '@/kit'
+import { getSystemInfoSync, osNameOf, type SystemInfo } from '@/kit'
 
 // The web build reaches the service through the page's own origin.
 function host(): string {
@@ -7,8 +7,8 @@ function host(): string {
 
 export const system = {
   info: (): SystemInfo => getSystemInfoSync(),
-  isAndroid: (): boolean => getSystemInfoSync().osName === 'android',
-  isIOS: (): boolean => getSystemInfoSync().osName === 'ios',
+  isAndroid: (): boolean => osNameOf(navigator.userAgent) === 'android',
+  isIOS: (): boolean => osNameOf(navigator.userAgent) === 'ios',
   isWechat: (): boolean => false,
   appid: (): number => 1,
   host,
