@@ -86,9 +86,9 @@ describe('get and post', () => {
     })
   })
 
-  it('keeps its own URL and headers over the caller options', async () => {
-    answer('Config/index', { code: 200, msg: '', data: {} })
-    await api.get('Config/index', { url: 'http://elsewhere.test/x', header: { Appid: 3 } })
+  it('keeps its own URL, headers and time-out over the caller options', async () => {
+    answer('Config/index', { code: 200, msg: '', data: {} }, { delay: 50 })
+    await expect(api.get('Config/index', { url: 'http://elsewhere.test/x', header: { Appid: 3 }, timeout: 1 })).resolves.toMatchObject({ code: 200 })
     expect(lastSent('Config/index')?.headers.appid).toBe('1')
   })
 
