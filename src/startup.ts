@@ -1,0 +1,97 @@
+// What the app does once when it starts, before the entry page loads: restore the stores, ask
+// the service for fresh values, keep the invitation codes of the launch link and adopt its token.
+// Every request fails silently: the app goes on with the stored values.
+import { api, ResponseCode, type AdItem } from '@/api'
+import { carriesToken, loadWebConfig, useStatusStore, useUserStore, useWebconfigStore } from '@/store'
+import { getWindowInfo } from '@/kit'
+import { storage } from '@/utils/storage'
+import { system } from '@/utils/system'
+
+export type LaunchQuery = Record<string, string | undefined>
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+const isStored = (v: unknown) => v !== null && v !== undefined && v !== ''
+
+/** A value every request can carry as a header: printable ASCII only, no line break. */
+export function isHeaderValue(v: unknown): v is string {
+  return nonEmpty(v) && /^[\x20-\x7E]+$/.test(v)
+}
+
+/** Takes the launch token out of the address, so it is neither bookmarked nor shared. */
+function dropTokenFromAddress(): void {
+  if (typeof location === 'undefined') return
+  const url = new URL(location.href)
+  if (!url.searchParams.has('token')) return
+  url.searchParams.delete('token')
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash)
+}
+
+function loadTabbar(): Promise<void> {
+  const status = useStatusStore()
+  return api.get<AdItem[]>('Ads/list', { data: { position: 'tabbar' } }).then(
+    (reply) => {
+      // An empty list is kept; anything that is not a list is no set of tab items.
+      if (reply.code === ResponseCode.SUCCESS && Array.isArray(reply.data)) status.set('tabbar', reply.data).catch(() => undefined)
+      else status.resetTabbar()
+    },
+    () => status.resetTabbar(),
+  )
+}
+
+/** Reloads a restored user record; NEED_LOGIN signs the user out. */
+function refreshStoredUser(): Promise<void> {
+  const user = useUserStore()
+  if (!user.hasLogin()) return Promise.resolve()
+  return api.get('User/info').then(
+    (reply) => {
+      if (reply.code === ResponseCode.SUCCESS && carriesToken(reply.data)) user.setUserInfo(reply.data).catch(() => undefined)
+      else if (reply.code === ResponseCode.NEED_LOGIN) user.clearUserInfo()
+    },
+    () => undefined,
+  )
+}
+
+/** Adopts the launch token only once the service accepts it; otherwise the stored record goes on. */
+function adoptLaunchToken(token: string): Promise<void> {
+  const user = useUserStore()
+  return api.get('User/info', { header: { Authorization: token } }).then(
+    (reply) => {
+      if (reply.code === ResponseCode.SUCCESS && carriesToken(reply.data)) {
+        user.setUserInfo(reply.data).catch(() => undefined)
+        return
+      }
+      return refreshStoredUser()
+    },
+    () => refreshStoredUser(),
+  )
+}
+
+/**
+ * Runs the start-up. Returns at once; the returned promise settles when every reply has been
+ * handled (tests wait for it; the app does not).
+ */
+export function startup(query: LaunchQuery = {}): Promise<unknown> {
+  const appid = nonEmpty(query.appid) ? query.appid : String(system.appid())
+  const status = useStatusStore()
+  const webconfig = useWebconfigStore()
+  const user = useUserStore()
+
+  status.initStatus()
+  webconfig.initWebConfig()
+  const pending: Promise<unknown>[] = [loadWebConfig(), loadTabbar()]
+
+  status.set('windowInfo', getWindowInfo()).catch(() => undefined)
+
+  if (isHeaderValue(query.icode)) storage.set('ICODE.' + appid, query.icode).catch(() => undefined)
+  if (isHeaderValue(query.puid) && !isStored(storage.get('PUID.' + appid))) storage.set('PUID.' + appid, query.puid).catch(() => undefined)
+
+  user.initUserInfo()?.catch(() => undefined)
+
+  const token = query.token
+  dropTokenFromAddress()
+  pending.push(nonEmpty(token) ? adoptLaunchToken(token) : refreshStoredUser())
+
+  console.log('App Launch')
+  return Promise.allSettled(pending)
+}
