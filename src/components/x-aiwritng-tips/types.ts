@@ -1,0 +1,5 @@
+export interface XAiwritngTipsProps {
+  tips?: string
+  description?: string
+  color?: string
+}

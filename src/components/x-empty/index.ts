@@ -1,0 +1,3 @@
+export { default as XEmpty } from './x-empty.vue'
+export { default } from './x-empty.vue'
+export type { XEmptyProps } from './types'
