@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/postcss-rpx.ts'
+import { kvStyles } from './build/kv-styles.ts'
 
 // In development the stand-in service (or a forwarding server) answers the service path.
 const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:8080'
@@ -11,6 +12,7 @@ const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:8080'
 export default defineConfig({
   plugins: [
     vue(),
+    kvStyles(),
     Components({
       dts: false,
       dirs: [],
