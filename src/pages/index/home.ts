@@ -1,0 +1,69 @@
+// Rules of the home tab that do not need the screen: banner targets, work tiles, the delete dialog.
+import {
+  COMPOSITING_STATE_DONE,
+  COMPOSITING_STATES_FAILED,
+  COMPOSITING_STATES_MAKING,
+  type CompositingRecord,
+} from '@/types/works'
+
+export interface HomeBanner {
+  thumb_url: string
+  prompt: string
+  link: string
+}
+
+/** The `data` of the home feed. */
+export interface HomeFeed {
+  bannerlist: HomeBanner[]
+  ios_check?: number | string
+  android_check?: number | string
+}
+
+/** Loose equality with a number, so a flag sent as text counts too; absent or empty never matches. */
+export function flagIs(value: unknown, n: number): boolean {
+  if (value === undefined || value === null || value === '') return false
+  return Number(value) === n
+}
+
+function webLink(link: unknown): string | null {
+  if (typeof link !== 'string' || link.trim() === '') return null
+  const trimmed = link.trim()
+  try {
+    const { protocol } = new URL(trimmed)
+    return protocol === 'http:' || protocol === 'https:' ? trimmed : null
+  } catch {
+    return null
+  }
+}
+
+/** The web-view route a banner opens, or null when its link is empty or not a web address. */
+export function bannerTarget(banner: Partial<HomeBanner> | null | undefined): string | null {
+  const link = webLink(banner?.link)
+  if (link === null) return null
+  const title = typeof banner?.prompt === 'string' ? banner.prompt : ''
+  return '/pages/index_ai/webview?title=' + encodeURIComponent(title) + '&url=' + encodeURIComponent(link)
+}
+
+export type TileKind = 'cover' | 'preview' | 'making' | 'failed' | 'masked'
+
+/** How the home strip draws a work. */
+export function tileKind(work: Pick<CompositingRecord, 'state' | 'image'>): TileKind {
+  const state = Number(work.state)
+  if (state === COMPOSITING_STATE_DONE) return work.image ? 'cover' : 'preview'
+  if (COMPOSITING_STATES_MAKING.includes(state)) return 'making'
+  if (COMPOSITING_STATES_FAILED.includes(state)) return 'failed'
+  return 'masked'
+}
+
+/** Title and text of the confirmation before a work is deleted. */
+export function deleteDialog(work: Pick<CompositingRecord, 'state' | 'message'>): { title: string; content: string } {
+  const state = Number(work.state)
+  const title = COMPOSITING_STATES_FAILED.includes(state) ? '制作失败' : '提示'
+  const content = state === 11 || state === 99
+    ? '制作失败原因:' + (work.message ?? '') + ',确定删除该记录'
+    : '确定删除该记录吗'
+  return { title, content }
+}
+
+/** The version check's platform code: 2 for iOS, 1 otherwise. */
+export const versionPlatform = (osName: string): number => (osName === 'ios' ? 2 : 1)
