@@ -17,7 +17,6 @@ let page: MountedPage | undefined
 afterEach(() => {
   page?.unmount()
   page = undefined
-  document.body.innerHTML = ''
 })
 
 const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null
@@ -101,6 +100,7 @@ describe('refused article', () => {
     expect(topPage()?.route.path).toBe('pages/article/content')
     ;(d.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await expect.poll(() => topPage()?.route.path).toBe('pages/article/helper')
+    await expect.poll(visibleDialog, { timeout: 3000 }).toBeNull()
   })
 
   it('privacy page: the same dialog, and the page stays after it closes', async () => {
@@ -111,7 +111,7 @@ describe('refused article', () => {
     const d = visibleDialog()!
     expect(d.textContent).toContain('文章不存在')
     ;(d.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await settle()
+    await expect.poll(visibleDialog, { timeout: 3000 }).toBeNull()
     expect(topPage()?.route.path).toBe('pages/article/privacy')
     expect(bodyText(page)).toBe('')
   })
