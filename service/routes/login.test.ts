@@ -90,7 +90,7 @@ describe('picture captcha', () => {
     const bytes = Buffer.from(await a.arrayBuffer())
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG')
     expect(bytes.readUInt32BE(16)).toBe(100)
-    expect(bytes.readUInt32BE(20)).toBe(40)
+    expect(bytes.readUInt32BE(20)).toBe(60)
   })
 
   it('draws the characters as dark pixels', () => {
@@ -100,7 +100,7 @@ describe('picture captcha', () => {
     const raw = inflateSync(png.subarray(idat + 4, idat + 4 + len))
     const dark = (x: number, y: number) => raw[y * (100 * 4 + 1) + 1 + x * 4] === 40
     let inked = 0
-    for (let y = 0; y < 40; y++) for (let x = 0; x < 100; x++) if (dark(x, y)) inked++
+    for (let y = 0; y < 60; y++) for (let x = 0; x < 100; x++) if (dark(x, y)) inked++
     // Four eights: 17 cells of 4 x 4 pixels each.
     expect(inked).toBe(4 * 17 * 16)
   })

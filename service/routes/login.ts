@@ -65,10 +65,10 @@ export function captchaText(): string {
   return Array.from({ length: 4 }, () => CAPTCHA_CHARS[randomInt(CAPTCHA_CHARS.length)]).join('')
 }
 
-/** Draws the text as a 100 x 40 picture with a little noise. */
+/** Draws the text as a 100 x 60 picture, the size the form shows it at, with a little noise. */
 export function drawCaptcha(text: string): Buffer {
   const W = 100
-  const H = 40
+  const H = 60
   const scale = 4
   const noise = randomBytes(W * H)
   const offsets = [...text].map(() => randomInt(-3, 4))
@@ -76,7 +76,7 @@ export function drawCaptcha(text: string): Buffer {
     const slot = Math.floor((x - 6) / 23)
     if (slot >= 0 && slot < text.length) {
       const gx = Math.floor((x - 6 - slot * 23) / scale)
-      const gy = Math.floor((y - 6 - offsets[slot]) / scale)
+      const gy = Math.floor((y - 16 - offsets[slot]) / scale)
       const row = GLYPHS[text[slot]]?.[gy]
       if (gx < 5 && row && row[gx] === '1') return [40, 60, 120, 255]
     }
