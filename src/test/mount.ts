@@ -27,12 +27,12 @@ function toQueryString(query: Record<string, string | number> | string | undefin
 }
 
 /** Waits until the top page's component has loaded and run its load hooks. */
-export async function settlePage(): Promise<void> {
-  for (let i = 0; i < 50; i++) {
+export async function settlePage(timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (Date.now() < until) {
     await flushPromises()
-    const top = topPage()
-    if (top?.loaded) return
-    await new Promise((r) => setTimeout(r, 0))
+    if (topPage()?.loaded) return
+    await new Promise((r) => setTimeout(r, 5))
   }
   throw new Error(`page ${topPage()?.route.path ?? '(none)'} did not load`)
 }
