@@ -28,8 +28,8 @@ test.describe('article pages', () => {
     )
     expect(handlerAttrs.filter((a) => /^on|javascript:/i.test(a))).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __articleHostile?: string }).__articleHostile)).toBeUndefined()
-    // The style element would have hidden the whole body.
-    await expect(page.locator('body')).toBeVisible()
+    // The pasted style element would have hidden the whole document.
+    await expect(body.getByText('活动最终解释权归 ZanviAI 所有。')).toBeVisible()
     expect(dialogs).toEqual([])
     expect(consoleLines.filter((l) => /__articleHostile|alert/.test(l))).toEqual([])
 
