@@ -50,6 +50,16 @@ test.describe('app update', () => {
 
   test('a link that is no package opens in a new browser tab, once', async ({ page, context, standin }) => {
     await standin.seed({ update: 'browser' })
+    // Count the hand-offs as the app makes them; a click's handlers have run when click() returns.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opens: string[] }
+      const open = window.open.bind(window)
+      w.__opens = []
+      window.open = (url?: string | URL, ...rest) => {
+        w.__opens.push(String(url))
+        return open(url, ...rest)
+      }
+    })
     await page.goto('/')
     const card = page.locator('[data-test="app-update"]')
     const opened = context.waitForEvent('page')
@@ -59,7 +69,7 @@ test.describe('app update', () => {
     expect(tab.url()).toMatch(/\/update\/download$/)
     expect(await tab.evaluate(() => window.opener)).toBeNull()
     await card.getByRole('button', { name: '立即升级' }).click()
-    expect(context.pages()).toHaveLength(2)
+    expect(await page.evaluate(() => (window as unknown as { __opens: string[] }).__opens)).toEqual([tab.url()])
     expect(await standin.log(PACKAGE)).toHaveLength(0)
   })
 })
