@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/msw'
 import { getStorageSync, setStorageSync } from '@/kit'
 import appUpdate from './app-update.vue'
-import type { AppVersion, AppVersionOffer } from './types'
+import type { AppVersion } from './types'
 
 const KEY = 'app_update_time'
 const EARLIER = '1999-01-01'
@@ -22,7 +22,7 @@ function offer(over: Partial<AppVersion> = {}): AppVersion {
   return { version: '1.6.0', info: '<p>修复已知问题</p>', url: PKG_URL, is_force: 0, platform: 1, sha256: DIGEST, ...over }
 }
 
-function mountUpdate(props: { versiondata?: AppVersionOffer | null; getVer?: boolean; tabbar?: boolean }) {
+function mountUpdate(props: { versiondata?: unknown; getVer?: boolean; tabbar?: boolean }) {
   return mount(appUpdate, { props, attachTo: document.body })
 }
 
@@ -92,7 +92,7 @@ describe('the check', () => {
     ['a list with items', [offer()], true, false],
     ['an offer without platform', offer({ platform: '' }), false, false],
     ['an offer with platform 0', offer({ platform: 0 }), false, false],
-    ['an offer that is not a record', 'new' as unknown as AppVersion, false, false],
+    ['an offer that is not a record', 'new', false, false],
     ['a forced offer that is not newer', offer({ version: '1.5.8', is_force: 1 }), true, false],
     ['an older offer', offer({ version: '1.5.7' }), true, false],
     ['a newer offer', offer(), false, true],

@@ -16,7 +16,8 @@ export type AppVersionOffer = AppVersion | unknown[]
 export interface AppUpdateProps {
   tabbar?: boolean
   getVer?: boolean
-  versiondata?: AppVersionOffer | null
+  /** the reply's data; anything but an `AppVersionOffer` ends the check silently */
+  versiondata?: unknown
 }
 
 export interface AppUpdateExpose {
