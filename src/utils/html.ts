@@ -8,7 +8,7 @@ const FORBID_TAGS = [
   'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output', 'fieldset',
 ]
 // srcset and ping carry URL lists that the scheme check below would not see whole.
-const FORBID_ATTR = ['srcset', 'ping', 'formaction', 'background', 'poster', 'autofocus']
+const FORBID_ATTR = ['srcset', 'ping', 'formaction']
 const URL_ATTRS = ['href', 'src', 'action', 'xlink:href']
 const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel'])
 const IMAGE_SCHEMES = new Set(['http', 'https'])
