@@ -84,3 +84,17 @@ export interface SameTemplate {
   /** 1 when the current user has favourited it. */
   is_sclog: number
 }
+
+/** App event, no payload: a video task was created or a work deleted; works lists reload. */
+export const UPDATE_VIDEO = 'UPDATE_VIDEO'
+
+/** Storage key of the video handed to a player page, read there once. */
+export const ROBOT_VIDEO_DETAIL_CACHE = 'RobotVideoDetailCache'
+
+export interface RobotVideoDetailCache {
+  contentType: 'video'
+  /** The video's URL or local file path. */
+  content: string
+  /** The work, when the finished-work page is opened for one. */
+  info?: CompositingRecord
+}
