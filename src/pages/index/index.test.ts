@@ -131,7 +131,7 @@ describe('home feed', () => {
     [{ ios_check: 0, android_check: 1 }, true],
     [{ ios_check: '0', android_check: 0 }, true],
     [{ android_check: 0 }, false],
-  ])('feed %j shows the membership picture: %j, and its flags are stored', async (flags, shown) => {
+  ] as [{ ios_check?: number | string; android_check: number }, boolean][])('feed %j shows the membership picture: %j, and its flags are stored', async (flags, shown) => {
     answerHome({ feed: { bannerlist: [], ...flags } })
     await mountHome(false)
     expect(one('[data-test="vip"]') !== null).toBe(shown)
