@@ -31,7 +31,9 @@ export async function settlePage(timeoutMs = 5000): Promise<void> {
   const until = Date.now() + timeoutMs
   while (Date.now() < until) {
     await flushPromises()
-    if (topPage()?.loaded) return
+    const top = topPage()
+    if (top?.loaded) return
+    if (top?.loadError) throw top.loadError
     await new Promise((r) => setTimeout(r, 5))
   }
   throw new Error(`page ${topPage()?.route.path ?? '(none)'} did not load`)
@@ -53,14 +55,10 @@ export async function mountPage(
   const host = document.createElement('div')
   document.body.appendChild(host)
   const wrapper = mount(KitPageHost, { attachTo: host, global: { plugins: [pinia] } })
-  const qs = toQueryString(options.query)
-  await reLaunch({ url: '/' + path.replace(/^\//, '') + (qs ? `?${qs}` : '') })
-  await settlePage()
-  const entry = pages.stack[pages.stack.length - 1]
   const mounted: MountedPage = {
     wrapper,
     pinia,
-    entry,
+    entry: undefined as unknown as PageEntry,
     pageElement: () => wrapper.element.querySelector(`.kit-page[data-route="${topPage()?.route.path}"]`) as HTMLElement,
     unmount: () => {
       closeAllPages()
@@ -69,6 +67,16 @@ export async function mountPage(
       if (current === mounted) current = undefined
     },
   }
+  // Set before waiting, so that a page that fails to load is still taken down by the next mount.
   current = mounted
+  const qs = toQueryString(options.query)
+  try {
+    await reLaunch({ url: '/' + path.replace(/^\//, '') + (qs ? `?${qs}` : '') })
+    await settlePage()
+  } catch (err) {
+    mounted.unmount()
+    throw err
+  }
+  mounted.entry = pages.stack[pages.stack.length - 1]
   return mounted
 }

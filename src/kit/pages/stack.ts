@@ -27,6 +27,8 @@ export interface PageEntry {
   /** The page's setup has run and its load hooks have been called. */
   loaded: boolean
   shown: boolean
+  /** Set by the page frame when the page's component could not be loaded. */
+  loadError?: unknown
   /** Set by the page frame: the element that scrolls. */
   scroller?: HTMLElement
   savedScrollTop: number
