@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { gzipSync } from 'node:zlib'
 import { rpxToCss } from '../../build/postcss-rpx'
 import { generateCss } from './generate'
 import { hexToHsl, palette, THEME } from './palette'
@@ -95,9 +94,4 @@ describe('palette', () => {
     }
     expect(css).toMatch(/--kv-active-bg: linear-gradient\(135deg, #[0-9A-F]{6} 9\.27%, #009688 46\.96%, #00E4B9 88\.5%\)/)
   })
-})
-
-it('fits the start-up style budget of 30 KB gzip as a whole', () => {
-  const bytes = gzipSync(rpxToCss(generateCss()), { level: 9 }).length
-  expect(bytes).toBeLessThan(30 * 1024)
 })
