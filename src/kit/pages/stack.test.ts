@@ -254,6 +254,21 @@ describe('page frame', () => {
     expect(topPage()?.state.refreshing).toBe(false)
   })
 
+  it('lets only keyboard-resize pages shrink for the on-screen keyboard', async () => {
+    const meta = document.createElement('meta')
+    meta.name = 'viewport'
+    meta.content = 'width=device-width, initial-scale=1'
+    document.head.appendChild(meta)
+    overridePage('pages/helper/chat', () => Promise.resolve({ default: recordingPage('pages/helper/chat') }))
+    await go(reLaunch({ url: '/pages/voice/list' }))
+    expect(meta.content).toBe('width=device-width, initial-scale=1')
+    await go(navigateTo({ url: '/pages/helper/chat?id=1' }))
+    expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-content')
+    await go(navigateBack())
+    expect(meta.content).toBe('width=device-width, initial-scale=1')
+    meta.remove()
+  })
+
   it('reports page scroll from its own scroller', async () => {
     await go(reLaunch({ url: '/pages/voice/create' }))
     const body = frame('pages/voice/create').find('.kit-page__body')
