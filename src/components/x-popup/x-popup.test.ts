@@ -123,6 +123,7 @@ describe('x-popup sheet style', () => {
     [{ mode: 'left' }, 'border-top-left-radius', ''],
     [{ customStyle: { '--x-popup-bg': 'transparent', width: '80%' } }, '--x-popup-bg', 'transparent'],
     [{ customStyle: { width: '80%' } }, 'width', '80%'],
+    [{ customStyle: { width: '582rpx' } }, 'width', '18.1875rem'],
   ])('%o sets %s to "%s"', (props, prop, expected) => {
     expect(sheet(mount(XPopup, { props })).getPropertyValue(prop)).toBe(expected)
   })
