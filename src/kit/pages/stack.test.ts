@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { $emit, $off, $on } from '@/kit/events'
-import { hideTabBar, resetTabBar } from '@/kit/tabbar'
+import { hideTabBar, resetTabBar, setTabBarStyle, staticAssetUrl } from '@/kit/tabbar'
 import KitPageHost from './PageHost.vue'
 import { overridePage } from './components'
 import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReady, onShow, onUnload } from './hooks'
@@ -291,9 +291,24 @@ describe('tab bar', () => {
     expect(wrapper.find('.kit-tabbar').exists()).toBe(false)
     await go(navigateBack())
     expect(wrapper.find('.kit-tabbar').exists()).toBe(true)
+    await setTabBarStyle({ selectedColor: '#ff0000', backgroundColor: '#ffffff' })
+    await settle()
+    expect((wrapper.find('.kit-tabbar').element as HTMLElement).style.background).toBe('#ffffff')
+    expect((wrapper.findAll('.kit-tabbar__item')[3].element as HTMLElement).style.color).toBe('#ff0000')
     await hideTabBar()
     await settle()
     expect(wrapper.find('.kit-tabbar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['/static/tabBar/tab01.png', true],
+    ['../../static/tabBar/tab44.png', true],
+    ['../../static/tabBar/none.png', false],
+    ['https://cdn.example.org/static/tabBar/tab01.png', false],
+  ])('resolves the shipped picture %s: %s', (name, shipped) => {
+    const url = staticAssetUrl(name)
+    if (shipped) expect(url).toMatch(/tabBar\/tab\d\d.*\.png|^data:image\/png/)
+    expect(url === name).toBe(!shipped)
   })
 })
 
