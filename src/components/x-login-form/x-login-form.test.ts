@@ -36,13 +36,18 @@ beforeEach(() => {
   logins = []
   kit.$on(LOGIN_SUCCESS, onLogin)
 })
-afterEach(() => kit.$off(LOGIN_SUCCESS, onLogin))
+const mounted: { unmount(): void }[] = []
+afterEach(() => {
+  kit.$off(LOGIN_SUCCESS, onLogin)
+  mounted.splice(0).forEach((w) => w.unmount())
+})
 
 function setup(opts: { imgcode?: boolean; webName?: string } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   useWebconfigStore().WEBCONFIG = { imgcode: opts.imgcode, web_name: opts.webName }
-  const wrapper = mount(XLoginForm, { global: { plugins: [pinia] } })
+  const wrapper = mount(XLoginForm, { global: { plugins: [pinia] }, attachTo: document.body })
+  mounted.push(wrapper)
   const input = (name: string) => wrapper.find(`input[name="${name}"]`)
   return {
     wrapper,
@@ -70,6 +75,20 @@ describe('x-login-form', () => {
     expect((f.input('mobile').element as HTMLInputElement).value).toBe('138 0000 0001')
     await f.type('mobile', '138a')
     expect((f.input('mobile').element as HTMLInputElement).value).toBe('138')
+  })
+
+  it('clears the field and the number with the clear icon, and puts the focus back', async () => {
+    answer('Login/getVcode', { code: 200, msg: '', data: null })
+    const f = setup()
+    expect(f.wrapper.find('[aria-label="清除"]').exists()).toBe(false)
+    await f.type('mobile', '13800000001')
+    await f.wrapper.find('[aria-label="清除"]').trigger('click')
+    expect((f.input('mobile').element as HTMLInputElement).value).toBe('')
+    expect(document.activeElement).toBe(f.input('mobile').element)
+    expect(f.wrapper.find('[aria-label="清除"]').exists()).toBe(false)
+    await f.wrapper.findAll('button').find((b) => b.text() === '获取验证码')!.trigger('click')
+    await flushPromises()
+    expect(sent('Login/getVcode')[0].body).toEqual({ mobile: '', imgcode: '' })
   })
 
   it('opens the user agreement and sends nothing while the tick is off', async () => {
