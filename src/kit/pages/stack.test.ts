@@ -163,6 +163,8 @@ describe('page moves', () => {
     expect(frame('pages/index/index').exists()).toBe(true)
 
     log.length = 0
+    await go(switchTab({ url: '/pages/mine/index' }))
+    expect(log).toEqual([])
     await go(switchTab({ url: '/pages/index/index?ignored=1' }))
     expect(log).toEqual(['mine/index:hide', 'index/index:show'])
     expect(visible('pages/index/index')).toBe(true)

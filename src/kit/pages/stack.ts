@@ -186,6 +186,8 @@ export function switchTab(options: UrlOptions): Promise<KitFailure> {
   const target = resolveTarget('switchTab', options?.url)
   if ('errMsg' in target) return Promise.reject(target)
   if (target.route.tabIndex === undefined) return fail('switchTab', 'can not switch to a page that is not a tab')
+  // Already on that tab, with nothing above it: nothing to do.
+  if (pages.stack.length === 1 && pages.stack[0].route.path === target.route.path) return ok('switchTab')
   for (const entry of [...pages.stack].reverse()) {
     if (entry.route.tabIndex === undefined) unload(entry)
     else deactivate(entry)
