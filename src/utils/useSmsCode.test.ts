@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, answerNetworkError, sent } from '@/test/msw'
+import { answer, answerNetworkError, answerText, sent } from '@/test/msw'
 import { baseURL } from '@/api'
 import { useWebconfigStore } from '@/store'
 import { toast } from './toast'
@@ -99,6 +99,18 @@ describe('useSmsCode', () => {
     await form.sendCode()
     expect(error).toHaveBeenCalledWith('请输入正确的手机号')
     expect(form.codeButton).toEqual({ text: '获取验证码', disabled: false })
+  })
+
+  it.each([
+    ['an HTTP error', () => answer('Login/getVcode', { code: 500, msg: 'x', data: null }, { status: 500 })],
+    ['a body that is no reply', () => answerText('Login/getVcode', '<html>busy</html>')],
+  ])('says "网络错误" on %s and keeps the button usable', async (_name, reply) => {
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => {})
+    reply()
+    const { form } = setup()
+    await form.sendCode()
+    expect(error).toHaveBeenCalledWith('网络错误')
+    expect(form.codeButton.disabled).toBe(false)
   })
 
   it('shows nothing on a failed request and lets the user try again', async () => {

@@ -32,6 +32,14 @@ export function replyMessage(reply: { msg?: unknown } | null | undefined, fallba
   return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
+/**
+ * A rejected request that still got an answer (an HTTP error, a body that is no
+ * reply) is worth a message; a lost one is not.
+ */
+export function answeredBadly(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && 'statusCode' in e
+}
+
 export function captchaURL(bust?: string | number): string {
   const base = api.baseURL + 'Login/captcha'
   return bust === undefined ? base : `${base}?${bust}`
@@ -102,8 +110,9 @@ export function useSmsCode() {
       })
       if (reply.code === ResponseCode.SUCCESS) startCountdown()
       else toast.error(replyMessage(reply))
-    } catch {
-      // A failed request shows nothing; the button stays usable.
+    } catch (e) {
+      // The button stays usable; only an answer that was no reply is worth a word.
+      if (answeredBadly(e)) toast.error('网络错误')
     } finally {
       pending = false
     }
