@@ -251,7 +251,7 @@ export function setNavigationBarColor(options: { frontColor?: string; background
 /** Starts the current page's pull-down refresh, as if the user had pulled. */
 export function startPullDownRefresh(): Promise<KitFailure> {
   const page = topPage()
-  if (!page || !page.route.pullDownRefresh) return fail('startPullDownRefresh', 'pull-down refresh is off on this page')
+  if (!page || !page.route.pullDownRefresh || !page.hooks.pullDownRefresh.length) return fail('startPullDownRefresh', 'pull-down refresh is off on this page')
   triggerPullDownRefresh(page)
   return ok('startPullDownRefresh')
 }
