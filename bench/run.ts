@@ -1,6 +1,6 @@
 // Size and start-up figures of the built app. Not a test: prints a table beside the targets.
 import { serve } from '@hono/node-server'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -30,23 +30,29 @@ function walk(dir: string): string[] {
   })
 }
 
-interface Load { ms: number; js: number; css: number }
+interface Mark { selector: string; count: number }
+interface Load { ms: number[]; js: number; css: number }
 
-/** Opens `path` in a fresh context at the CPU slowdown and measures until `route` has rendered. */
-async function measure(browser: Browser, origin: string, path: string, route: string, prepare?: (page: Page) => Promise<void>): Promise<Load> {
+const firstRender = (route: string): Mark => ({ selector: readySelector(route), count: 1 })
+
+/** Opens `path` in a fresh context at the CPU slowdown and times each mark from navigation start. */
+async function measure(browser: Browser, origin: string, path: string, marks: Mark[]): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  await prepare?.(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // A plain script text: the function form would carry the runner's helper calls into the page.
   await page.addInitScript(`(() => {
-    const sel = ${JSON.stringify(readySelector(route))};
+    const marks = ${JSON.stringify(marks)};
+    const at = window.__marksAt = marks.map(() => undefined);
     const obs = new MutationObserver(() => {
-      if (window.__readyAt !== undefined || !document.querySelector(sel)) return;
-      obs.disconnect();
-      // The frame after the marker appears is the first one that shows the page.
-      requestAnimationFrame(() => { if (window.__readyAt === undefined) window.__readyAt = performance.now(); });
+      marks.forEach((m, i) => {
+        if (at[i] !== undefined || document.querySelectorAll(m.selector).length < m.count) return;
+        at[i] = null;
+        // The frame after the mark appears is the first one that shows it.
+        requestAnimationFrame(() => { at[i] = performance.now(); });
+      });
+      if (at.every((t) => t !== undefined)) obs.disconnect();
     });
     obs.observe(document, { subtree: true, childList: true, attributes: true });
   })()`)
@@ -61,9 +67,11 @@ async function measure(browser: Browser, origin: string, path: string, route: st
     pending.push(r.body().then((b) => ({ kind, size: gzipSync(b).length }), () => undefined))
   })
   await page.goto(origin + path)
-  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000 })
+  // Sizes count what was loaded up to the first mark.
+  await page.waitForFunction(() => typeof (window as unknown as { __marksAt: unknown[] }).__marksAt[0] === 'number', null, { timeout: 60_000 })
   done = true
-  const ms = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt)
+  await page.waitForFunction(() => (window as unknown as { __marksAt: unknown[] }).__marksAt.every((t) => typeof t === 'number'), null, { timeout: 60_000 })
+  const ms = await page.evaluate(() => (window as unknown as { __marksAt: number[] }).__marksAt)
   const sizes = (await Promise.all(pending)).filter((x) => x !== undefined)
   await context.close()
   return {
@@ -73,10 +81,10 @@ async function measure(browser: Browser, origin: string, path: string, route: st
   }
 }
 
-async function series(browser: Browser, origin: string, path: string, route: string, prepare?: (page: Page) => Promise<void>) {
+async function series(browser: Browser, origin: string, path: string, marks: Mark[]) {
   const runs: Load[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, path, route, prepare))
-  return { ms: median(runs.map((r) => r.ms)), js: runs[0].js, css: runs[0].css }
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, path, marks))
+  return { ms: marks.map((_, i) => median(runs.map((r) => r.ms[i]))), js: runs[0].js, css: runs[0].css }
 }
 
 async function control(origin: string, path: string, body: unknown) {
@@ -85,7 +93,9 @@ async function control(origin: string, path: string, body: unknown) {
   return r.json()
 }
 
-async function lighthouseScore(url: string): Promise<number | undefined> {
+interface LighthouseFigures { score?: number; metrics: [string, string][] }
+
+async function lighthouseRun(url: string): Promise<LighthouseFigures> {
   const port = 9300 + Math.floor(Math.random() * 500)
   const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
   const proc = spawn(chromiumPath, [
@@ -101,8 +111,13 @@ async function lighthouseScore(url: string): Promise<number | undefined> {
       await new Promise((r) => setTimeout(r, 100))
     }
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    const score = result?.lhr.categories.performance?.score
-    return typeof score === 'number' ? Math.round(score * 100) : undefined
+    const lhr = result?.lhr
+    const score = lhr?.categories.performance?.score
+    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+      .map((id) => lhr?.audits[id])
+      .filter((a) => a?.displayValue)
+      .map((a) => [`  Lighthouse ${a!.title}`, a!.displayValue!] as [string, string])
+    return { score: typeof score === 'number' ? Math.round(score * 100) : undefined, metrics }
   } finally {
     const exited = new Promise((r) => proc.once('exit', r))
     proc.kill()
@@ -120,25 +135,29 @@ async function main() {
 
   const rows: [string, string, string][] = []
   try {
-    const entry = await series(browser, origin, '/', ENTRY)
+    const entry = await series(browser, origin, '/', [firstRender(ENTRY)])
     const whole = walk(distDir).reduce((a, f) => a + gzipSync(readFileSync(f)).length, 0)
     rows.push(
       ['initial JS (gzip)', kb(entry.js), '≤ 120 KB'],
       ['initial CSS (gzip)', kb(entry.css), '≤ 30 KB'],
       ['whole build (gzip)', kb(whole), ''],
-      [`entry page first render, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}`, `${entry.ms.toFixed(0)} ms`, ''],
+      [`entry page first render, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}`, `${entry.ms[0].toFixed(0)} ms`, ''],
     )
 
     const signedIn = await signedInHome(origin)
     if (signedIn) {
-      const home = await series(browser, origin, signedIn.path, ENTRY)
-      rows.push([`home signed in, ${signedIn.works} works, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}`, `${home.ms.toFixed(0)} ms`, ''])
+      const home = await series(browser, origin, signedIn.path, [firstRender(ENTRY), { selector: `[data-route="${ENTRY}"] [data-test="work"]`, count: signedIn.works }])
+      rows.push(
+        [`home signed in: first render, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}`, `${home.ms[0].toFixed(0)} ms`, ''],
+        [`home signed in: strip of ${signedIn.works} works shown`, `${home.ms[1].toFixed(0)} ms`, ''],
+      )
     } else {
       rows.push(['home signed in with works', 'not measured (no works seeder in the stand-in)', ''])
     }
 
-    const score = await lighthouseScore(origin + '/').catch((e: Error) => { console.error('lighthouse:', e.message); return undefined })
-    rows.push(['Lighthouse mobile performance', score === undefined ? 'failed' : String(score), '≥ 95'])
+    const lh = await lighthouseRun(origin + '/').catch((e: Error): LighthouseFigures => { console.error('lighthouse:', e.message); return { metrics: [] } })
+    rows.push(['Lighthouse mobile performance', lh.score === undefined ? 'failed' : String(lh.score), '≥ 95'])
+    for (const [name, value] of lh.metrics) rows.push([name, value, ''])
   } finally {
     await browser.close()
     server.close()
