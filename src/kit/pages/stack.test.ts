@@ -213,9 +213,9 @@ describe('page frame', () => {
   it('shows the route title, a back arrow only above another page, and no bar on custom routes', async () => {
     await go(reLaunch({ url: '/pages/voice/list' }))
     expect(frame('pages/voice/list').find('.van-nav-bar__title').text()).toBe('我的语音')
-    expect(frame('pages/voice/list').find('.van-nav-bar__arrow').exists()).toBe(false)
+    expect(frame('pages/voice/list').find('.kit-page__back').exists()).toBe(false)
     await go(navigateTo({ url: '/pages/voice/create' }))
-    expect(frame('pages/voice/create').find('.van-nav-bar__arrow').exists()).toBe(true)
+    expect(frame('pages/voice/create').find('.kit-page__back').exists()).toBe(true)
     await frame('pages/voice/create').find('.van-nav-bar__left').trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/voice/list'])
