@@ -13,6 +13,6 @@ it.each([
   page = await mountPage(path)
   const el = page.pageElement()
   expect(el.querySelector('.van-nav-bar__title')?.textContent).toBe(title)
-  expect(el.querySelectorAll('.x-empty')).toHaveLength(1)
-  expect(el.querySelector('.kit-page__body')?.textContent?.trim()).toBe('暂无数据')
+  expect(el.querySelectorAll('.empty-view')).toHaveLength(1)
+  expect(el.querySelector('.kit-page__body')?.textContent?.trim()).toBe('')
 })
