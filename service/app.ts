@@ -234,7 +234,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const recordAndFault: MiddlewareHandler = async (c, next) => {
     const path = c.req.path.slice(API_BASE.length + 1)
     const f = await ctx.fields(c)
-    log.push({
+    // Only tests read the log; a long-running stand-in keeps none.
+    if (settings.control) log.push({
       at: clock.now(),
       method: c.req.method,
       path,
