@@ -67,3 +67,13 @@ export function estimateSpeechMinutes(count: number): number {
   if (count > 1000) return twoDecimals(5 + (count - 1000) / 200)
   return 0
 }
+
+/** A raw route query value, percent-decoded; a malformed escape is kept as given. */
+export function decodeQueryValue(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}

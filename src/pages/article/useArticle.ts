@@ -3,16 +3,9 @@ import { ref } from 'vue'
 import { onLoad } from '@/kit'
 import { api, ResponseCode, type ApiReply } from '@/api'
 import { router } from '@/utils/router'
+import { decodeQueryValue } from '@/utils'
 import type { ArticleRecord } from '@/types/article'
 
-function decoded(v: unknown): string {
-  if (typeof v !== 'string') return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
 
 export interface ArticleQuery {
   id: string
@@ -20,7 +13,7 @@ export interface ArticleQuery {
 }
 
 export function articleRequest(query: Record<string, unknown> | undefined): { path: string; data: ArticleQuery } {
-  const data = { id: decoded(query?.id), alias: decoded(query?.alias) }
+  const data = { id: decodeQueryValue(query?.id), alias: decodeQueryValue(query?.alias) }
   return { path: data.alias ? 'Article/getContentByAlias' : 'Article/getContent', data }
 }
 
