@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { gunzipSync } from 'node:zlib'
 import { createServer } from './app'
 
 const INDEX = '<!doctype html><title>ZanviAI</title>'
@@ -51,6 +52,15 @@ describe('static files', () => {
     const r = await app.request('http://x' + path)
     expect(r.status).toBe(status)
     expect(await r.text()).toBe(text)
+  })
+
+  it('sends text files compressed to a browser that accepts it', async () => {
+    writeFileSync(join(dist, 'assets', 'big.js'), 'console.log("a");\n'.repeat(200))
+    const app = await createServer({ distDir: dist, standin: { control: false } })
+    const r = await app.request('http://x/assets/big.js', { headers: { 'accept-encoding': 'gzip' } })
+    expect(r.headers.get('content-encoding')).toBe('gzip')
+    const plain = new TextDecoder().decode(gunzipSync(new Uint8Array(await r.arrayBuffer())))
+    expect(plain).toBe('console.log("a");\n'.repeat(200))
   })
 
   it('app pages carry a strict content policy and every reply nosniff', async () => {

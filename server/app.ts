@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import { createStandin, BASE, CONTROL_BASE, type StandinSettings } from '../service/app'
@@ -124,7 +125,7 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
     return { bytes: await readFile(full), path: full }
   }
 
-  app.on(['GET', 'HEAD'], '*', async (c) => {
+  app.on(['GET', 'HEAD'], '*', compress(), async (c) => {
     let path: string
     try { path = decodeURIComponent(new URL(c.req.url).pathname) } catch { return c.text('Bad Request', 400) }
     if (path.includes('\0')) return c.text('Bad Request', 400)
