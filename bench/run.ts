@@ -57,14 +57,14 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
     obs.observe(document, { subtree: true, childList: true, attributes: true });
   })()`)
 
-  const pending: Promise<{ kind: 'js' | 'css'; size: number } | undefined>[] = []
+  const pending: Promise<{ kind: 'js' | 'css'; size: number; file: string } | undefined>[] = []
   let done = false
   page.on('response', (r) => {
     if (done) return
     const type = r.request().resourceType()
     const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : undefined
     if (!kind || !r.url().startsWith(origin)) return
-    pending.push(r.body().then((b) => ({ kind, size: gzipSync(b).length }), () => undefined))
+    pending.push(r.body().then((b) => ({ kind, size: gzipSync(b).length, file: new URL(r.url()).pathname }), () => undefined))
   })
   await page.goto(origin + path)
   // Sizes count what was loaded up to the first mark.
@@ -74,6 +74,8 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
   const ms = await page.evaluate(() => (window as unknown as { __marksAt: number[] }).__marksAt)
   const sizes = (await Promise.all(pending)).filter((x) => x !== undefined)
   await context.close()
+  // BENCH_VERBOSE=1 names each file loaded before the first mark.
+  if (process.env.BENCH_VERBOSE) for (const s of sizes) console.error(`${kb(s.size).padStart(9)}  ${s.file}`)
   return {
     ms,
     js: sizes.filter((s) => s.kind === 'js').reduce((a, s) => a + s.size, 0),
