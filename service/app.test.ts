@@ -127,8 +127,13 @@ describe('control routes', () => {
     expect((await get('Ads/list')).status).toBe(200)
   })
 
-  it('rejects a fault it cannot apply', async () => {
-    expect((await control('fail', { path: 'Ads/list', mode: 'explode' })).status).toBe(400)
+  it.each([
+    { path: 'Ads/list', mode: 'explode' },
+    { mode: 'http' },
+    { path: 'Ads/list', mode: 'http', times: 0 },
+  ])('rejects a fault it cannot apply: %j', async (fault) => {
+    expect((await control('fail', fault)).status).toBe(400)
+    expect((await get('Ads/list')).status).toBe(200)
   })
 
   it('logs method, path, headers, query and body; reset clears faults and log', async () => {

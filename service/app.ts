@@ -307,6 +307,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       if (!f || typeof f.path !== 'string' || !modes.includes(f.mode)) {
         return c.json({ error: 'expected { path, mode: http | malformed | refuse | delay }' }, 400)
       }
+      if (f.times !== undefined && !(Number.isInteger(f.times) && f.times >= 1)) return c.json({ error: 'times must be a whole number from 1' }, 400)
       faults.set(f.path.replace(/^\/+/, ''), { ...f })
       return c.json({ ok: true })
     })
