@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { kvStyles } from './build/kv-styles.ts'
+import { entryPreload } from './build/entry-preload.ts'
 
 // In development the stand-in service (or a forwarding server) answers the service path.
 const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:8080'
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     vue(),
     kvStyles(),
+    entryPreload('src/pages/index/index.vue'),
     Components({
       dts: false,
       dirs: [],
