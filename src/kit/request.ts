@@ -62,6 +62,17 @@ function failure(op: string, e: unknown, timedOut: boolean): KitFailure {
   return { errMsg: `${op}:fail ${e instanceof Error ? e.message : String(e)}` }
 }
 
+/** Aborts a fetch once its time-out has passed, and remembers that it was the time-out. */
+function timeLimit(timeout: number | undefined) {
+  const controller = new AbortController()
+  let expired = false
+  const timer = setTimeout(() => {
+    expired = true
+    controller.abort()
+  }, timeout ?? DEFAULT_TIMEOUT)
+  return { signal: controller.signal, timedOut: () => expired, clear: () => clearTimeout(timer) }
+}
+
 export async function request(o: RequestOptions): Promise<KitResponse> {
   const method = o.method ?? 'GET'
   const headers = headerInit(o.header)
@@ -77,22 +88,17 @@ export async function request(o: RequestOptions): Promise<KitResponse> {
       if (type === undefined) headers['Content-Type'] = 'application/json'
     }
   }
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, o.timeout ?? DEFAULT_TIMEOUT)
+  const deadline = timeLimit(o.timeout)
   try {
-    const res = await fetch(url, { method, headers, body, signal: controller.signal })
+    const res = await fetch(url, { method, headers, body, signal: deadline.signal })
     const text = await res.text()
     const header: Record<string, string> = {}
     res.headers.forEach((v, k) => (header[k] = v))
     return { statusCode: res.status, data: parseBody(text), header }
   } catch (e) {
-    throw failure('request', e, timedOut)
+    throw failure('request', e, deadline.timedOut())
   } finally {
-    clearTimeout(timer)
+    deadline.clear()
   }
 }
 
@@ -187,14 +193,9 @@ export interface DownloadOptions {
 }
 
 export async function downloadFile(o: DownloadOptions): Promise<{ statusCode: number; tempFilePath: string }> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, o.timeout ?? DEFAULT_TIMEOUT)
+  const deadline = timeLimit(o.timeout)
   try {
-    const res = await fetch(o.url, { headers: headerInit(o.header), signal: controller.signal })
+    const res = await fetch(o.url, { headers: headerInit(o.header), signal: deadline.signal })
     const total = Number(res.headers.get('content-length')) || 0
     let blob: Blob
     if (o.onProgressUpdate && res.body) {
@@ -219,8 +220,8 @@ export async function downloadFile(o: DownloadOptions): Promise<{ statusCode: nu
     const name = fileNameOf(new URL(o.url, window.location.href).pathname)
     return { statusCode: res.status, tempFilePath: registerFile(blob, name) }
   } catch (e) {
-    throw failure('downloadFile', e, timedOut)
+    throw failure('downloadFile', e, deadline.timedOut())
   } finally {
-    clearTimeout(timer)
+    deadline.clear()
   }
 }
