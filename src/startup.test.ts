@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { builtinTabbar, useStatusStore, useUserStore, useWebconfigStore } from '@/store'
 import { storage } from '@/utils/storage'
+import { $off, $on } from '@/kit'
 import { startup, type LaunchQuery } from './startup'
 
 const OK = (data: unknown) => ({ code: 200, msg: '', data })
@@ -105,12 +106,18 @@ describe('launch token', () => {
     answerNetworkError('Ads/list')
   })
 
-  it('is adopted once the service accepts it, without a second reload', async () => {
+  it('is adopted once the service accepts it, without a second reload, and tells pages of the sign-in', async () => {
     answer('User/info', OK({ token: 'launch-tok', id: 8 }))
     await storage.set('USERINFO', STORED_USER)
+    const heard: unknown[] = []
+    const listener = () => heard.push(storage.get('USERINFO'))
+    $on('LOGIN_SUCCESS', listener)
     const { user } = await launch({ token: 'launch-tok' })
+    $off('LOGIN_SUCCESS', listener)
     expect(sent('User/info').map((r) => r.headers.authorization)).toEqual(['launch-tok'])
     expect(user.USERINFO).toEqual({ token: 'launch-tok', id: 8 })
+    // Heard once, with the record already stored.
+    expect(heard).toEqual([{ token: 'launch-tok', id: 8 }])
   })
 
   it.each([
@@ -119,9 +126,13 @@ describe('launch token', () => {
   ])('when %s leaves the stored user signed in and reloads it', async (_what, reply) => {
     answer('User/info', (req: { headers: Record<string, string> }) => reply(req.headers.authorization))
     await storage.set('USERINFO', STORED_USER)
+    const heard = vi.fn()
+    $on('LOGIN_SUCCESS', heard)
     const { user } = await launch({ token: 'launch-tok' })
+    $off('LOGIN_SUCCESS', heard)
     expect(sent('User/info').map((r) => r.headers.authorization)).toEqual(['launch-tok', 'stored-tok'])
     expect(user.USERINFO).toEqual(STORED_USER)
+    expect(heard).not.toHaveBeenCalled()
   })
 
   it('that fails leaves nobody signed in when nobody was', async () => {

@@ -3,7 +3,8 @@
 // Every request fails silently: the app goes on with the stored values.
 import { api, ResponseCode, type AdItem } from '@/api'
 import { carriesToken, loadWebConfig, useStatusStore, useUserStore, useWebconfigStore } from '@/store'
-import { getWindowInfo } from '@/kit'
+import { $emit, getWindowInfo } from '@/kit'
+import { LOGIN_SUCCESS } from '@/components/x-login-form/types'
 import { storage } from '@/utils/storage'
 import { system } from '@/utils/system'
 
@@ -58,8 +59,11 @@ function adoptLaunchToken(token: string): Promise<void> {
   return api.get('User/info', { header: { Authorization: token } }).then(
     (reply) => {
       if (reply.code === ResponseCode.SUCCESS && carriesToken(reply.data)) {
-        user.setUserInfo(reply.data).catch(() => undefined)
-        return
+        // The entry page has usually loaded signed out by now: tell listening pages, as a sign-in does.
+        return user.setUserInfo(reply.data).then(
+          () => $emit(LOGIN_SUCCESS),
+          () => undefined,
+        )
       }
       return refreshStoredUser()
     },
