@@ -157,8 +157,10 @@ async function main() {
       rows.push(['home signed in with works', 'not measured (no works seeder in the stand-in)', ''])
     }
 
-    const lh = await lighthouseRun(origin + '/').catch((e: Error): LighthouseFigures => { console.error('lighthouse:', e.message); return { metrics: [] } })
-    rows.push(['Lighthouse mobile performance', lh.score === undefined ? 'failed' : String(lh.score), '≥ 95'])
+    // Lighthouse scores the home tab as a signed-in user with a full works strip sees it.
+    const lhPath = signedIn?.path ?? '/'
+    const lh = await lighthouseRun(origin + lhPath).catch((e: Error): LighthouseFigures => { console.error('lighthouse:', e.message); return { metrics: [] } })
+    rows.push([`Lighthouse mobile performance (${signedIn ? 'home signed in, full works strip' : 'home signed out'})`, lh.score === undefined ? 'failed' : String(lh.score), '≥ 95'])
     for (const [name, value] of lh.metrics) rows.push([name, value, ''])
   } finally {
     await browser.close()
