@@ -8,19 +8,14 @@ import { buildImages } from './images'
 import { webconfig as webconfigFixture, type WebConfig } from './fixtures/webconfig'
 import { seedUsers, baseUser, type StandinUser } from './fixtures/users'
 import { seedAds, type AdItem } from './fixtures/ads'
+import { ResponseCode } from '../src/api/codes.ts'
 
 export const BASE = '/app/vokiDigitalHuman'
 export const API_BASE = `${BASE}/api`
 export const CONTROL_BASE = '/__standin'
 
-export const CODE = {
-  SUCCESS: 200,
-  NEED_LOGIN: 12000,
-  PAY_SUCCESS: 9000,
-  PAY_NOTPAY: 11000,
-  NEED_PAY: 60000,
-  CLOCK_IN: 70000,
-} as const
+// The stand-in speaks the same codes the app compares with.
+export const CODE = ResponseCode
 
 export interface Envelope<T = unknown> { code: number; msg: string; data: T }
 

@@ -4,6 +4,9 @@ import { request, uploadFile, type KitResponse, type UploadTask } from '@/kit'
 import { storage } from '@/utils/storage'
 import { useUserStore } from '@/store/user'
 import type { ApiOptions, ApiReply } from './types'
+import { ResponseCode } from './codes'
+
+export { ResponseCode }
 
 export type { ApiReply, PagedList, UploadResult, AdItem, AdPage, ApiOptions } from './types'
 
@@ -13,14 +16,6 @@ export const baseURL = baseHOST + 'api/'
 
 export const TIMEOUT = 6000000
 
-export const ResponseCode = {
-  SUCCESS: 200,
-  NEED_LOGIN: 12000,
-  PAY_SUCCESS: 9000,
-  PAY_NOTPAY: 11000,
-  NEED_PAY: 60000,
-  CLOCK_IN: 70000,
-} as const
 
 type Headers = Record<string, any>
 
