@@ -1,23 +1,8 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test'
 
-export interface Fault {
-  path: string
-  mode: 'http' | 'malformed' | 'refuse' | 'delay'
-  status?: number
-  code?: number
-  msg?: string
-  ms?: number
-  times?: number
-}
-
-export interface LoggedRequest {
-  at: number
-  method: string
-  path: string
-  headers: Record<string, string>
-  query: Record<string, string>
-  body: unknown
-}
+// The control routes' own types, so tests and the stand-in cannot drift apart.
+export type { Fault, LogEntry as LoggedRequest } from '../service/app.ts'
+import type { Fault, LogEntry as LoggedRequest } from '../service/app.ts'
 
 export interface StandinClient {
   /** Makes an endpoint (like "Ads/list") fail as asked. */
