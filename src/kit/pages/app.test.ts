@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from './stack'
-import { launchApp, onAppHide, onAppShow, onLaunch } from './app'
+import { launchApp, onAppExit, onAppHide, onAppShow, onLaunch } from './app'
 
 describe('app launch', () => {
   it('runs the launch hooks with the launch query, then opens the route the hash names', async () => {
@@ -11,6 +11,7 @@ describe('app launch', () => {
     })
     onAppShow(() => seen.push('show'))
     onAppHide(() => seen.push('hide'))
+    onAppExit(() => seen.push('exit'))
     await launchApp()
     expect(seen).toEqual(['launch {"icode":"A B","puid":"7"} pages 0', 'show'])
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/voice/create', { id: '3' }]])
@@ -21,5 +22,10 @@ describe('app launch', () => {
       document.dispatchEvent(new Event('visibilitychange'))
     }
     expect(seen.slice(2)).toEqual(['hide', 'show'])
+
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }))
+    expect(seen.slice(4)).toEqual([])
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }))
+    expect(seen.slice(4)).toEqual(['exit'])
   })
 })

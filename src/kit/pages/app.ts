@@ -12,10 +12,13 @@ type AppHook<T = void> = (arg: T) => unknown
 const launchHooks: AppHook<LaunchOptions>[] = []
 const showHooks: AppHook[] = []
 const hideHooks: AppHook[] = []
+const exitHooks: AppHook[] = []
 
 export const onLaunch = (fn: AppHook<LaunchOptions>) => void launchHooks.push(fn)
 export const onAppShow = (fn: AppHook) => void showHooks.push(fn)
 export const onAppHide = (fn: AppHook) => void hideHooks.push(fn)
+/** The app is going away: in the browser, the page is being unloaded. */
+export const onAppExit = (fn: AppHook) => void exitHooks.push(fn)
 
 function run<T>(hooks: AppHook<T>[], arg: T) {
   for (const fn of hooks) {
@@ -41,6 +44,10 @@ export function launchApp(): Promise<unknown> {
   run(launchHooks, { query })
   run(showHooks, undefined)
   document.addEventListener('visibilitychange', () => run(document.visibilityState === 'hidden' ? hideHooks : showHooks, undefined))
+  window.addEventListener('pagehide', (e) => {
+    // A page kept for the back-forward cache may come back: that is a hide, not an exit.
+    if (!e.persisted) run(exitHooks, undefined)
+  })
   resetTabBar()
   const opened = reLaunch({ url: initialPageUrl(location.hash) })
   startHashSync()
