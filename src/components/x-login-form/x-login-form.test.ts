@@ -109,6 +109,10 @@ describe('x-login-form', () => {
   it('signs in by code: sends the whole record, stores the user, then announces it once', async () => {
     kit.setStorageSync('android_check', 1)
     answer('Login/vcode', { code: 200, msg: '登录成功', data: RECORD })
+    // A listener may open its own overlay: the form's must be gone by then.
+    let hiddenWhenHeard = -1
+    const heard = () => (hiddenWhenHeard = loading.hide.mock.calls.length)
+    kit.$on(LOGIN_SUCCESS, heard)
     const f = setup()
     await f.type('mobile', '138-0000-0001')
     await f.type('vcode', '123456')
@@ -126,6 +130,19 @@ describe('x-login-form', () => {
     expect((f.input('mobile').element as HTMLInputElement).value).toBe('')
     expect((f.input('vcode').element as HTMLInputElement).value).toBe('')
     expect(f.wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    expect(hiddenWhenHeard).toBe(1)
+    kit.$off(LOGIN_SUCCESS, heard)
+  })
+
+  it.each([
+    [{}, 'mobile', '手机号', 'tel', '13'],
+    [{ imgcode: true }, 'imgcode', '图形验证码', 'text', '6'],
+    [{}, 'vcode', '验证码', 'tel', '6'],
+  ])('asks for %j %s with placeholder %s, a %s keyboard and at most %s characters', (opts, name, placeholder, keyboard, max) => {
+    const input = setup(opts).input(name)
+    expect(input.attributes('placeholder')).toBe(placeholder)
+    expect(input.attributes('inputmode') ?? input.attributes('type')).toBe(keyboard)
+    expect(input.attributes('maxlength')).toBe(max)
   })
 
   it.each([
