@@ -53,6 +53,19 @@ describe('storage', () => {
     expect(storage.get('x')).toBeNull()
   })
 
+  it('is readable in the same turn as the write, before its promise settles', async () => {
+    const written = storage.set('ICODE.1', 'abc')
+    expect(storage.get('ICODE.1')).toBe('abc')
+    await written
+  })
+
+  it('keeps a removal made in the same turn as the write', async () => {
+    const written = storage.set('GLOBALSTATUS', { homePage: 1 })
+    storage.remove('GLOBALSTATUS')
+    await written
+    expect(storage.get('GLOBALSTATUS')).toBeNull()
+  })
+
   it('rejects the promise of a write that cannot be stored', async () => {
     const cyclic: Record<string, unknown> = {}
     cyclic.self = cyclic

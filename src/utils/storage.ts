@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorageSync, setStorage } from '@/kit'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
 
 // Entries live under their own prefix so they never meet the keys that pages
 // write straight through the kit's synchronous storage.
@@ -25,10 +25,19 @@ function get<T = any>(key: string): T | null {
   return (entry.value ?? null) as T | null
 }
 
-/** Stores `value`; `lifetime` is in seconds. Settles once the value is stored. */
+/**
+ * Stores `value`; `lifetime` is in seconds. Settles once the value is stored.
+ * The write happens at once, so a `get` or `remove` right after it in the same turn sees it.
+ */
 function set(key: string, value: unknown, lifetime?: number): Promise<void> {
   const expires = lifetime !== undefined && lifetime > 0 ? Date.now() + lifetime * 1000 : 0
-  return setStorage(STORAGE_PREFIX + key, { value, expires } satisfies Entry)
+  try {
+    setStorageSync(STORAGE_PREFIX + key, { value, expires } satisfies Entry)
+  } catch (e) {
+    // Quota exceeded or a value JSON cannot hold (a cycle).
+    return Promise.reject({ errMsg: `setStorage:fail ${e instanceof Error ? e.message : String(e)}` })
+  }
+  return Promise.resolve()
 }
 
 function remove(key: string): void {
