@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rpxToCss } from '../../build/postcss-rpx'
-import { generateCss } from './generate'
+import { baseCss, generateCss, styleRules } from './generate'
 import { hexToHsl, palette, THEME } from './palette'
 
 // Classes in screen units become root ems (32 units each); the vh forms are tied to the window width.
@@ -64,6 +64,14 @@ describe('style classes in the cascade', () => {
     expect(inside.display).toBe('block')
     expect(inside.position).toBe('absolute')
   })
+})
+
+it('defines the status-bar height that the custom navigation bar reads', () => {
+  const bar = styleRules().find((r) => r.cls === 'header-nav-tabs')
+  const read = bar?.decls.find(([p]) => p === 'padding-top')?.[1].match(/var\((--[\w-]+)/)?.[1]
+  expect(read).toBeDefined()
+  const root = baseCss().match(/:root\{([^}]*)\}/)?.[1] ?? ''
+  expect(root).toMatch(new RegExp(`${read}: env\\(safe-area-inset-top`))
 })
 
 describe('palette', () => {

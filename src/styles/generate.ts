@@ -571,7 +571,8 @@ export const SAFELIST = ['view-4-3', 'view-1-1', 'view-16-9', 'view-FULL', 'refr
 export function baseCss(): string {
   const vars = PALETTE.map(([k, v]) => `--kv-${k}: ${v};`).join('')
   return [
-    `:root{${vars}--kv-bg: ${PAGE_BG};--kv-active-bg: ${ACTIVE_BG};}`,
+    // A browser draws no status bar of its own: the bar above a custom navigation is the notch inset.
+    `:root{${vars}--kv-bg: ${PAGE_BG};--kv-active-bg: ${ACTIVE_BG};--status-bar-height: env(safe-area-inset-top, 0px);}`,
     `body{background-color: ${PAGE_BG};color: var(--kv-text);}`,
     // The kit's own dialogs stand above every popup of the app; other sheets keep their own layers.
     '.van-overlay:has(+ .van-dialog), .van-overlay:has(+ .van-toast), .van-overlay:has(+ .van-action-sheet){z-index: 9000 !important;}',
