@@ -65,6 +65,8 @@ const FIXTURES = [
   'pages/index_ai/ku',
 ]
 const MISSING = 'agent/pages/card/create'
+// A custom-bar route with a white title, opened without its page file.
+const MISSING_CUSTOM = 'pages/index_ai/tici'
 
 let wrapper: VueWrapper
 let stopSync: (() => void) | undefined
@@ -91,6 +93,7 @@ beforeEach(() => {
     overridePage(path, () => Promise.resolve({ default: page }))
   }
   overridePage(MISSING, undefined)
+  overridePage(MISSING_CUSTOM, undefined)
   closeAllPages()
   resetTabBar()
   log.length = 0
@@ -242,6 +245,15 @@ describe('page frame', () => {
     expect(page.find('.van-nav-bar__title').text()).toBe('在线提卡')
     expect(page.find('.kit-page__body').text()).toBe('')
     expect(topPage()?.loaded).toBe(true)
+  })
+
+  it('draws the stand-in bar of a custom route without its page file in readable colours', async () => {
+    await go(reLaunch({ url: '/pages/voice/list' }))
+    await go(navigateTo({ url: '/' + MISSING_CUSTOM }))
+    const bar = frame(MISSING_CUSTOM).find('.van-nav-bar')
+    expect(bar.find('.van-nav-bar__title').text()).toBe('提词拍摄')
+    const style = (bar.element as HTMLElement).style
+    expect([style.getPropertyValue('--van-nav-bar-background'), style.getPropertyValue('--van-nav-bar-title-text-color')]).toEqual(['#FAFBFD', '#000000'])
   })
 
   it('runs pull-down refresh only where the route turns it on, until the page stops it', async () => {
