@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
+import { baseURL } from '@/api'
 import { builtinTabbar, useStatusStore, useUserStore, useWebconfigStore } from '@/store'
 import { storage } from '@/utils/storage'
 import { $off, $on } from '@/kit'
@@ -73,6 +74,24 @@ describe('start-up without a launch token', () => {
     expect(sent('User/info')[0].headers.authorization).toBe('stored-tok')
     expect(user.USERINFO).toEqual(after)
     expect(storage.get('USERINFO')).toEqual(after)
+  })
+
+  it('sends its requests in order and has logged "App Launch" before any reply is handled', async () => {
+    answer('Config/index', OK({ web_name: 'Z' }))
+    answer('Ads/list', OK([]))
+    answer('User/info', OK({ ...STORED_USER, nickname: 'new' }))
+    await storage.set('USERINFO', STORED_USER)
+    setActivePinia(createPinia())
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    const settled = startup({})
+    expect(logged).toHaveBeenCalledWith('App Launch')
+    expect(useUserStore().USERINFO).toEqual(STORED_USER)
+    await settled
+    const paths = fetched.mock.calls.map(([url]) => String(url).replace(baseURL, '').split('?')[0])
+    fetched.mockRestore()
+    expect(paths).toEqual(['Config/index', 'Ads/list', 'User/info'])
+    expect(useUserStore().USERINFO).toMatchObject({ nickname: 'new' })
   })
 })
 
