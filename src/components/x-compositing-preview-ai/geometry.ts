@@ -6,8 +6,10 @@ export interface PreviewFrame {
   height: number
 }
 
+// Scaled as whole-number ratios: H * 0.135 drifts above a whole result (1800 * 0.135 > 243),
+// which rounding up would turn into one pixel too many.
 export function previewFrame(windowHeight: number): PreviewFrame {
-  return { width: Math.ceil(windowHeight * 0.135), height: Math.ceil(windowHeight * 0.4) }
+  return { width: Math.ceil((windowHeight * 135) / 1000), height: Math.ceil((windowHeight * 4) / 10) }
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)

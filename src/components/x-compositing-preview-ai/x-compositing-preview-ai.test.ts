@@ -98,4 +98,14 @@ describe('x-compositing-preview-ai', () => {
     expect(f.height).toBeGreaterThanOrEqual(h * 0.4)
     expect(f.height - h * 0.4).toBeLessThan(1)
   })
+
+  it.each([
+    [800, 108, 320],
+    [1000, 135, 400],
+    [1800, 243, 720],
+    [3400, 459, 1360],
+    [801, 109, 321],
+  ])('a %d px window gives a %d by %d frame', (h, width, height) => {
+    expect(previewFrame(h)).toEqual({ width, height })
+  })
 })
