@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { mountPage, type MountedPage } from '@/test/mount'
-import { useUserStore } from '@/store'
+import { useStatusStore, useUserStore } from '@/store'
+import { api } from '@/api'
 import { router } from '@/utils/router'
 import { toast } from '@/utils/toast'
 import { storage } from '@/utils/storage'
@@ -122,6 +123,22 @@ describe('home tab signed out', () => {
 
     await tap(all('[data-test="entry"]').find((e) => e.textContent === '保险素材库')!)
     expect(open).toHaveBeenCalledWith('/pages/index_ai/ku')
+  })
+})
+
+describe('home tab load and show', () => {
+  it('asks in order for the feed, works, templates, progress and update offer, and dresses the tab bar', async () => {
+    answerHome()
+    const get = vi.spyOn(api, 'get')
+    const title = vi.spyOn(router, 'title').mockResolvedValue(undefined)
+    kit.tabBarState.backgroundColor = '#ffffff'
+    await mountHome(true)
+    expect(get.mock.calls.slice(0, 5).map((c) => c[0])).toEqual([
+      'CompositingAi/indexlist', 'Compositing/index', 'CompositingShanjian/template_same', 'CompositingAi/index', 'CompositingAi/getNewAppVersion',
+    ])
+    expect(useStatusStore().GLOBALSTATUS.homePage).toBe(1)
+    expect(kit.tabBarState.backgroundColor).toBe('#1c1c1c')
+    expect(title).toHaveBeenCalledWith()
   })
 })
 
