@@ -135,6 +135,22 @@ describe('the button', () => {
     expect(document.querySelector('[aria-busy="true"]')).toBeNull()
   })
 
+  it('lets a slow download run for minutes before it counts as failed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let release!: () => void
+      servePackage({ gate: new Promise<void>((r) => (release = r)) })
+      mountUpdate({ versiondata: offer() })
+      await flushPromises()
+      button()!.click()
+      await vi.advanceTimersByTimeAsync(5 * 60 * 1000)
+      release()
+      await vi.waitFor(() => expect(body()).toContain('安装更新文件失败[-1]'))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the bar at its knob and shows a total of 0.00M when the size is not sent', async () => {
     servePackage({ length: false })
     mountUpdate({ versiondata: offer() })
