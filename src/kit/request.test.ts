@@ -147,6 +147,14 @@ describe('downloadFile', () => {
     expect(progress.at(-1)).toBe(100)
   })
 
+  it('reports no progress for an error reply, only its status', async () => {
+    serve(() => new HttpResponse('not here', { status: 404, headers: { 'content-length': '8' } }))
+    const progress: number[] = []
+    const r = await downloadFile({ url: URL_ + '/v.mp4', onProgressUpdate: (p) => progress.push(p.progress) })
+    expect(r.statusCode).toBe(404)
+    expect(progress).toEqual([])
+  })
+
   it.each([
     { name: 'time-out', respond: async () => (await delay(500), HttpResponse.text('x')), timeout: 30, want: 'downloadFile:fail timeout' },
     { name: 'network failure', respond: () => HttpResponse.error(), timeout: undefined, want: expect.stringMatching(/^downloadFile:fail /) },

@@ -198,7 +198,8 @@ export async function downloadFile(o: DownloadOptions): Promise<{ statusCode: nu
     const res = await fetch(o.url, { headers: headerInit(o.header), signal: deadline.signal })
     const total = Number(res.headers.get('content-length')) || 0
     let blob: Blob
-    if (o.onProgressUpdate && res.body) {
+    // An error reply's body is no part of the file: it reports no progress.
+    if (o.onProgressUpdate && res.body && res.ok) {
       const reader = res.body.getReader()
       const chunks: BlobPart[] = []
       let written = 0
