@@ -44,12 +44,9 @@ export function quit(): void {
   setTimeout(() => {
     if (window.closed || document.getElementById('kit-quit')) return
     const cover = nativeBox('kit-quit', {
-      inset: '0',
+      ...COVER,
       background: '#000',
       color: '#fff',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
       fontSize: '16px',
       zIndex: String(Z_NATIVE + 10),
     })
@@ -82,6 +79,9 @@ const Z_NATIVE = 10000
 
 type Style = Partial<Record<keyof CSSStyleDeclaration, string>>
 
+// A full-screen layer that centres what it holds.
+const COVER: Style = { inset: '0', display: 'flex', alignItems: 'center', justifyContent: 'center' }
+
 function nativeBox(id: string, style: Style): HTMLElement {
   const el = document.createElement('div')
   el.id = id
@@ -95,10 +95,7 @@ export function showWaiting(title: string): void {
   if (!box) {
     // A clear cover keeps taps off the page while the box shows.
     box = nativeBox('kit-waiting', {
-      inset: '0',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
+      ...COVER,
       zIndex: String(Z_NATIVE + 1),
     })
     box.setAttribute('role', 'alert')
@@ -150,10 +147,7 @@ let alertSeq = 0
 /** A message box with one button; `onDismiss` runs once the user closes it. */
 export function showNativeAlert(message: string, onDismiss?: () => void): void {
   const cover = nativeBox(`kit-alert-${++alertSeq}`, {
-    inset: '0',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...COVER,
     background: 'rgba(0,0,0,0.4)',
     zIndex: String(Z_NATIVE + 2),
   })
