@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { gunzipSync } from 'node:zlib'
-import { createServer } from './app'
+import { createServer, parseOrigins } from './app'
 
 const INDEX = '<!doctype html><title>ZanviAI</title>'
 let dist: string
@@ -77,6 +77,18 @@ describe('static files', () => {
     expect(js.headers.get('x-content-type-options')).toBe('nosniff')
     const api = await app.request('http://x/app/vokiDigitalHuman/api/Config/index')
     expect(api.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('lets the app fetch files from the configured download origins only', async () => {
+    const downloadOrigins = parseOrigins('https://cdn.example.com/path, http://files.example.org')
+    expect(downloadOrigins).toEqual(['https://cdn.example.com', 'http://files.example.org'])
+    const app = await createServer({ distDir: dist, standin: { control: false }, downloadOrigins })
+    const csp = (await app.request('http://x/')).headers.get('content-security-policy') || ''
+    expect(csp).toContain("connect-src 'self' https://cdn.example.com http://files.example.org;")
+  })
+
+  it.each(['javascript:alert(1)', "https://a.example 'unsafe-inline'", 'not a url'])('refuses %s as a download origin', (v) => {
+    expect(() => parseOrigins(v)).toThrow()
   })
 })
 

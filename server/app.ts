@@ -11,25 +11,40 @@ export interface ServerSettings {
   serviceOrigin?: string
   /** Stand-in settings (used only without a service origin). */
   standin?: Partial<StandinSettings>
+  /** Other origins the app may fetch files from (update packages, works to export). */
+  downloadOrigins?: string[]
+}
+
+/** Origins from a setting of space- or comma-separated URLs; anything but an http(s) origin is refused. */
+export function parseOrigins(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((v) => {
+      const url = new URL(v)
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`not an http(s) origin: ${v}`)
+      return url.origin
+    })
 }
 
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings & { port: number; host: string } {
   return {
     distDir: resolve(env.DIST_DIR || 'dist'),
     serviceOrigin: env.SERVICE_ORIGIN || undefined,
+    downloadOrigins: parseOrigins(env.DOWNLOAD_ORIGINS),
     port: Number(env.PORT || 8080),
     host: env.HOST || '127.0.0.1',
   }
 }
 
-export const CSP = [
+export const cspFor = (downloadOrigins: string[] = []) => [
   "default-src 'self'",
   "script-src 'self'",
   // Vue and the widget kit set inline styles.
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "media-src 'self' blob: https:",
-  "connect-src 'self'",
+  ["connect-src 'self'", ...downloadOrigins].join(' '),
   'frame-src https:',
   "object-src 'none'",
   "base-uri 'self'",
@@ -94,6 +109,7 @@ async function forward(c: Context, origin: string): Promise<Response> {
 export async function createServer(settings: ServerSettings): Promise<Hono> {
   const app = new Hono()
   const root = resolve(settings.distDir)
+  const csp = cspFor(settings.downloadOrigins)
 
   app.use('*', async (c, next) => {
     await next()
@@ -101,7 +117,7 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
     c.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     const type = c.res.headers.get('content-type') || ''
     if (type.startsWith('text/html')) {
-      c.header('Content-Security-Policy', CSP)
+      c.header('Content-Security-Policy', csp)
       c.header('X-Frame-Options', 'DENY')
     }
   })
