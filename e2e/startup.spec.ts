@@ -73,6 +73,9 @@ test.describe('launch token', () => {
     expect(new URL(page.url()).searchParams.get('token')).toBeNull()
     expect(new URL(page.url()).searchParams.get('icode')).toBe('A')
     expect(await userInfoTokens(standin)).toEqual([token])
+    // The entry page, loaded before the reply, hears of the sign-in and shows the user's works.
+    await expect.poll(async () => (await standin.log('Compositing/index')).map((e) => e.headers.authorization)).toContain(token)
+    await expect(page.locator(`${HOME} [data-test="works-title"]`)).not.toHaveText('作品0')
 
     // The next start is signed in with it.
     await launchSettled(page)
