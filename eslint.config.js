@@ -30,4 +30,20 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // Tests define small stand-in components beside the one they test.
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  // Only the kit talks to the browser: everything above it goes through its typed surface.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/kit/**', 'src/test/**', 'src/**/*.test.ts', 'src/env.d.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'location', 'history', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest'].map((name) => ({
+          name,
+          message: 'Browser APIs belong to src/kit; use its exports.',
+        })),
+      ],
+    },
+  },
 )

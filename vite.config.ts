@@ -40,7 +40,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
-    testTimeout: 10000,
+    // Generous: a cold import on a loaded machine is slow, and no test checks a time-out.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     // Vant's per-component style imports must go through Vite, not Node.
     server: { deps: { inline: [/vant/] } },
   },

@@ -1,8 +1,9 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 // The control routes' own types, so tests and the stand-in cannot drift apart.
 export type { Fault, LogEntry as LoggedRequest } from '../service/app.ts'
 import type { Fault, LogEntry as LoggedRequest } from '../service/app.ts'
+import { settingsFromEnv } from '../service/app.ts'
 
 export interface StandinClient {
   /** Makes an endpoint (like "Ads/list") fail as asked. */
@@ -38,7 +39,20 @@ export function standinClient(request: APIRequestContext): StandinClient {
   }
 }
 
-export const test = base.extend<{ standin: StandinClient }>({
+/**
+ * Page errors, console errors and content-policy refusals fail the test. A test that provokes
+ * one on purpose (an HTTP 500 the browser reports) names it with `allow`.
+ */
+export interface ConsoleGuard {
+  allow(pattern: RegExp): void
+  /** What was seen so far, allowed or not. */
+  readonly seen: string[]
+}
+
+/** Starts the app already signed in as a stand-in user. */
+export type SignIn = (userId?: number) => Promise<string>
+
+export const test = base.extend<{ standin: StandinClient; consoleGuard: ConsoleGuard; signIn: SignIn }>({
   standin: [
     async ({ request }, use) => {
       const client = standinClient(request)
@@ -47,6 +61,52 @@ export const test = base.extend<{ standin: StandinClient }>({
     },
     { auto: true },
   ],
+  consoleGuard: [
+    async ({ page }, use) => {
+      const allowed: RegExp[] = []
+      const seen: string[] = []
+      const note = (what: string) => seen.push(what)
+      page.on('pageerror', (e) => note(`page error: ${e.message}`))
+      page.on('console', (m) => {
+        if (m.type() === 'error') note(`console error: ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`)
+      })
+      // A refusal also reaches the page as an event; it is reported even where the console says less.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`content policy refused ${e.violatedDirective}: ${e.blockedURI}`)
+        })
+      })
+      await use({ allow: (p) => allowed.push(p), seen })
+      const unexpected = seen.filter((s) => !allowed.some((p) => p.test(s)))
+      expect(unexpected, 'page errors, console errors or content-policy refusals').toEqual([])
+    },
+    { auto: true },
+  ],
+  signIn: async ({ page, standin }, use) => {
+    await use(async (userId = 1) => {
+      const token = await standin.login(userId)
+      await page.addInitScript((record) => {
+        if (!localStorage.getItem('storage:USERINFO')) localStorage.setItem('storage:USERINFO', JSON.stringify({ value: record, expires: 0 }))
+      }, { id: userId, token })
+      return token
+    })
+  },
 })
+
+/**
+ * Signs in through the sheet that is open on the page: phone, SMS code, agreement tick, submit,
+ * then waits for the sheet to close.
+ */
+export async function signInThroughSheet(page: Page, phone = '13800000001'): Promise<void> {
+  const sheet = page.locator('.x-popup--open')
+  await sheet.getByPlaceholder('手机号').pressSequentially(phone)
+  await sheet.locator('.x-login-form__code').click()
+  await expect(sheet.locator('.x-login-form__code')).toBeDisabled()
+  await sheet.getByPlaceholder('验证码').fill(settingsFromEnv().smsCode)
+  await sheet.getByRole('checkbox').click({ position: { x: 4, y: 4 } })
+  await expect(sheet.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await sheet.getByRole('button', { name: '登录/注册' }).click()
+  await expect(page.locator('.x-popup--open')).toHaveCount(0)
+}
 
 export { expect }

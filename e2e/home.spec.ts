@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type StandinClient } from './fixtures'
+import { test, expect } from './fixtures'
 import { settingsFromEnv } from '../service/app'
 import { FIRST_FINISH_MS, LAST_FINISH_MS } from '../service/routes/works'
-
-// Starts the app already signed in as the given stand-in user.
-async function signIn(page: Page, standin: StandinClient, userId = 1) {
-  const token = await standin.login(userId)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('storage:USERINFO')) localStorage.setItem('storage:USERINFO', JSON.stringify({ value: record, expires: 0 }))
-  }, { id: userId, token })
-}
 
 const tiles = (page: Page) => page.locator('[data-test="work"]')
 
@@ -46,8 +38,8 @@ test('the home tab before and after sign-in', async ({ page, standin }) => {
   expect(page.url()).not.toContain('index_mine/works')
 })
 
-test('the works poll stops when the last work finishes', async ({ page, standin }) => {
-  await signIn(page, standin)
+test('the works poll stops when the last work finishes', async ({ page, standin, signIn }) => {
+  await signIn()
   await page.clock.install()
   await page.goto('/')
   await expect(tiles(page)).toHaveCount(5)
@@ -76,8 +68,8 @@ test('the works poll stops when the last work finishes', async ({ page, standin 
   expect((await standin.log('Compositing/index')).length).toBe(strips)
 })
 
-test('a failed work is deleted from its tile', async ({ page, standin }) => {
-  await signIn(page, standin)
+test('a failed work is deleted from its tile', async ({ page, standin, signIn }) => {
+  await signIn()
   await page.goto('/')
   await expect(tiles(page)).toHaveCount(5)
   await tiles(page).nth(2).locator('[data-test="work-failed"]').click()
@@ -91,8 +83,8 @@ test('a failed work is deleted from its tile', async ({ page, standin }) => {
   expect(await tiles(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind))).toEqual(['making', 'masked', 'failed', 'cover', 'preview'])
 })
 
-test('a template is favourited and the count follows the reply', async ({ page, standin }) => {
-  await signIn(page, standin)
+test('a template is favourited and the count follows the reply', async ({ page, standin, signIn }) => {
+  await signIn()
   await page.goto('/')
   const card = page.locator('[data-test="template-card"]', { hasText: '开门红祝福' })
   await expect(card.locator('[data-test="favourite"]')).toHaveText('12')

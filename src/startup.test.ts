@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { keys } from '@/keys'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { baseURL } from '@/api'
@@ -45,7 +46,7 @@ describe('start-up without a launch token', () => {
     expect(sent('Ads/list')[0].query).toEqual({ position: 'tabbar' })
     expect(webconfig.WEBCONFIG).toEqual({ web_name: 'Z' })
     expect(status.GLOBALSTATUS.tabbar).toEqual([])
-    expect((storage.get('GLOBALSTATUS') as { tabbar: unknown }).tabbar).toEqual([])
+    expect((storage.get(keys.GLOBALSTATUS) as { tabbar: unknown }).tabbar).toEqual([])
   })
 
   it.each([
@@ -69,18 +70,18 @@ describe('start-up without a launch token', () => {
     answerNetworkError('Config/index')
     answerNetworkError('Ads/list')
     answer('User/info', reply)
-    await storage.set('USERINFO', STORED_USER)
+    await storage.set(keys.USERINFO, STORED_USER)
     const { user } = await launch()
     expect(sent('User/info')[0].headers.authorization).toBe('stored-tok')
     expect(user.USERINFO).toEqual(after)
-    expect(storage.get('USERINFO')).toEqual(after)
+    expect(storage.get(keys.USERINFO)).toEqual(after)
   })
 
   it('sends its requests in order and has logged "App Launch" before any reply is handled', async () => {
     answer('Config/index', OK({ web_name: 'Z' }))
     answer('Ads/list', OK([]))
     answer('User/info', OK({ ...STORED_USER, nickname: 'new' }))
-    await storage.set('USERINFO', STORED_USER)
+    await storage.set(keys.USERINFO, STORED_USER)
     setActivePinia(createPinia())
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const fetched = vi.spyOn(globalThis, 'fetch')
@@ -101,21 +102,21 @@ describe('launch query', () => {
   it('overwrites icode but keeps the first puid', async () => {
     await launch({ icode: 'A', puid: '7' })
     await launch({ icode: 'B', puid: '9' })
-    expect(storage.get('ICODE.1')).toBe('B')
-    expect(storage.get('PUID.1')).toBe('7')
+    expect(storage.get(keys.icode(1))).toBe('B')
+    expect(storage.get(keys.puid(1))).toBe('7')
   })
 
   it('suffixes the keys with the launch appid', async () => {
     await launch({ appid: '2', icode: 'A', puid: '3' })
-    expect(storage.get('ICODE.2')).toBe('A')
-    expect(storage.get('PUID.2')).toBe('3')
-    expect(storage.get('ICODE.1')).toBeNull()
+    expect(storage.get(keys.icode(2))).toBe('A')
+    expect(storage.get(keys.puid(2))).toBe('3')
+    expect(storage.get(keys.icode(1))).toBeNull()
   })
 
   it.each([['a\r\nX-Evil: 1'], ['码'], ['tab\there'], ['']])('ignores an invitation code that no header can carry: %j', async (value) => {
     await launch({ icode: value, puid: value })
-    expect(storage.get('ICODE.1')).toBeNull()
-    expect(storage.get('PUID.1')).toBeNull()
+    expect(storage.get(keys.icode(1))).toBeNull()
+    expect(storage.get(keys.puid(1))).toBeNull()
   })
 })
 
@@ -127,9 +128,9 @@ describe('launch token', () => {
 
   it('is adopted once the service accepts it, without a second reload, and tells pages of the sign-in', async () => {
     answer('User/info', OK({ token: 'launch-tok', id: 8 }))
-    await storage.set('USERINFO', STORED_USER)
+    await storage.set(keys.USERINFO, STORED_USER)
     const heard: unknown[] = []
-    const listener = () => heard.push(storage.get('USERINFO'))
+    const listener = () => heard.push(storage.get(keys.USERINFO))
     $on('LOGIN_SUCCESS', listener)
     const { user } = await launch({ token: 'launch-tok' })
     $off('LOGIN_SUCCESS', listener)
@@ -144,7 +145,7 @@ describe('launch token', () => {
     ['accepted without a token', (tok: string) => (tok === 'launch-tok' ? OK({ id: 8 }) : OK(STORED_USER))],
   ])('when %s leaves the stored user signed in and reloads it', async (_what, reply) => {
     answer('User/info', (req: { headers: Record<string, string> }) => reply(req.headers.authorization))
-    await storage.set('USERINFO', STORED_USER)
+    await storage.set(keys.USERINFO, STORED_USER)
     const heard = vi.fn()
     $on('LOGIN_SUCCESS', heard)
     const { user } = await launch({ token: 'launch-tok' })

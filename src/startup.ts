@@ -1,10 +1,13 @@
 // What the app does once when it starts, before the entry page loads: restore the stores, ask
 // the service for fresh values, keep the invitation codes of the launch link and adopt its token.
 // Every request fails silently: the app goes on with the stored values.
-import { api, ResponseCode, type AdItem } from '@/api'
+import { readList, readRecord, ResponseCode } from '@/api'
+import { fetchAds, type AdItem } from '@/api/ads'
+import { fetchUserInfo } from '@/api/user'
 import { carriesToken, loadWebConfig, useStatusStore, useUserStore, useWebconfigStore } from '@/store'
-import { $emit, getWindowInfo } from '@/kit'
-import { LOGIN_SUCCESS } from '@/components/x-login-form/types'
+import { getWindowInfo, removeLaunchQueryKey } from '@/kit'
+import { emit, LOGIN_SUCCESS } from '@/events'
+import { keys } from '@/keys'
 import { storage } from '@/utils/storage'
 import { system } from '@/utils/system'
 
@@ -19,21 +22,13 @@ export function isHeaderValue(v: unknown): v is string {
   return nonEmpty(v) && /^[\x20-\x7E]+$/.test(v)
 }
 
-/** Takes the launch token out of the address, so it is neither bookmarked nor shared. */
-function dropTokenFromAddress(): void {
-  if (typeof location === 'undefined') return
-  const url = new URL(location.href)
-  if (!url.searchParams.has('token')) return
-  url.searchParams.delete('token')
-  history.replaceState(history.state, '', url.pathname + url.search + url.hash)
-}
-
 function loadTabbar(): Promise<void> {
   const status = useStatusStore()
-  return api.get<AdItem[]>('Ads/list', { data: { position: 'tabbar' } }).then(
+  return fetchAds('tabbar').then(
     (reply) => {
       // An empty list is kept; anything that is not a list is no set of tab items.
-      if (reply.code === ResponseCode.SUCCESS && Array.isArray(reply.data)) status.set('tabbar', reply.data).catch(() => undefined)
+      const items = readList<AdItem>(reply)
+      if (items) status.set('tabbar', items).catch(() => undefined)
       else status.resetTabbar()
     },
     () => status.resetTabbar(),
@@ -44,9 +39,10 @@ function loadTabbar(): Promise<void> {
 function refreshStoredUser(): Promise<void> {
   const user = useUserStore()
   if (!user.hasLogin()) return Promise.resolve()
-  return api.get('User/info').then(
+  return fetchUserInfo().then(
     (reply) => {
-      if (reply.code === ResponseCode.SUCCESS && carriesToken(reply.data)) user.setUserInfo(reply.data).catch(() => undefined)
+      const record = readRecord(reply)
+      if (carriesToken(record)) user.setUserInfo(record).catch(() => undefined)
       else if (reply.code === ResponseCode.NEED_LOGIN) user.clearUserInfo()
     },
     () => undefined,
@@ -56,12 +52,13 @@ function refreshStoredUser(): Promise<void> {
 /** Adopts the launch token only once the service accepts it; otherwise the stored record goes on. */
 function adoptLaunchToken(token: string): Promise<void> {
   const user = useUserStore()
-  return api.get('User/info', { header: { Authorization: token } }).then(
+  return fetchUserInfo(token).then(
     (reply) => {
-      if (reply.code === ResponseCode.SUCCESS && carriesToken(reply.data)) {
+      const record = readRecord(reply)
+      if (carriesToken(record)) {
         // The entry page has usually loaded signed out by now: tell listening pages, as a sign-in does.
-        return user.setUserInfo(reply.data).then(
-          () => $emit(LOGIN_SUCCESS),
+        return user.setUserInfo(record).then(
+          () => emit(LOGIN_SUCCESS),
           () => undefined,
         )
       }
@@ -87,13 +84,14 @@ export function startup(query: LaunchQuery = {}): Promise<unknown> {
 
   status.set('windowInfo', getWindowInfo()).catch(() => undefined)
 
-  if (isHeaderValue(query.icode)) storage.set('ICODE.' + appid, query.icode).catch(() => undefined)
-  if (isHeaderValue(query.puid) && !isStored(storage.get('PUID.' + appid))) storage.set('PUID.' + appid, query.puid).catch(() => undefined)
+  if (isHeaderValue(query.icode)) storage.set(keys.icode(appid), query.icode).catch(() => undefined)
+  if (isHeaderValue(query.puid) && !isStored(storage.get(keys.puid(appid)))) storage.set(keys.puid(appid), query.puid).catch(() => undefined)
 
   user.initUserInfo()?.catch(() => undefined)
 
   const token = query.token
-  dropTokenFromAddress()
+  // Out of the address, so it is neither bookmarked nor shared.
+  removeLaunchQueryKey('token')
   pending.push(nonEmpty(token) ? adoptLaunchToken(token) : refreshStoredUser())
 
   console.log('App Launch')

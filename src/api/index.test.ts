@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { testKey } from '@/test/keys'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, answerText, lastSent } from '@/test/msw'
 import { registerFile } from '@/kit'
@@ -61,7 +62,7 @@ describe('RequestHeaders', () => {
     },
   ])('$name', async ({ token, stored, header, want }) => {
     if (token !== undefined) await useUserStore().setUserInfo({ token })
-    for (const [k, v] of Object.entries(stored)) await storage.set(k, v)
+    for (const [k, v] of Object.entries(stored)) await storage.set(testKey<unknown>(k), v)
     expect(RequestHeaders({ header })).toEqual(want)
   })
 })
@@ -88,7 +89,7 @@ describe('get and post', () => {
 
   it('keeps its own URL, headers and time-out over the caller options', async () => {
     answer('Config/index', { code: 200, msg: '', data: {} }, { delay: 50 })
-    await expect(api.get('Config/index', { url: 'http://elsewhere.test/x', header: { Appid: 3 }, timeout: 1 })).resolves.toMatchObject({ code: 200 })
+    await expect(api.get('Config/index', { url: 'http://elsewhere.test/x', header: { Appid: 3 }, timeout: 1 } as never)).resolves.toMatchObject({ code: 200 })
     expect(lastSent('Config/index')?.headers.appid).toBe('1')
   })
 
@@ -114,7 +115,7 @@ describe('upload', () => {
 
   it('sends the file under "file" with the form data and resolves with the parsed reply', async () => {
     answer('Generation/uploadVoice', { code: 200, msg: '', data: { url: 'https://x/v.mp3' } })
-    const reply = await api.upload('Generation/uploadVoice', { filePath: file(), formData: { kind: 'voice' } })
+    const reply = await api.upload<{ url: string }>('Generation/uploadVoice', { filePath: file(), formData: { kind: 'voice' } })
     expect(reply.data.url).toBe('https://x/v.mp3')
     const body = lastSent('Generation/uploadVoice')?.body as Record<string, unknown>
     expect(body.kind).toBe('voice')

@@ -1,32 +1,33 @@
 // The one client of the service. It fixes base URL, headers and time-out and
 // never reads the reply's code: each caller compares it with ResponseCode.
-import { request, uploadFile, type KitResponse, type UploadTask } from '@/kit'
+import { appOrigin, request, uploadFile, type KitResponse, type UploadTask } from '@/kit'
 import { storage } from '@/utils/storage'
 import { useUserStore } from '@/store/user'
-import type { ApiOptions, ApiReply } from './types'
+import { keys } from '@/keys'
+import type { ApiOptions, ApiReply, UploadApiOptions } from './types'
 import { ResponseCode } from './codes'
 
 export { ResponseCode }
 
-export type { ApiReply, PagedList, UploadResult, AdItem, AdPage, ApiOptions } from './types'
+export type { ApiReply, PagedList, UploadResult, ApiOptions, UploadApiOptions, RequestFields } from './types'
+export * from './reply'
+export { runAction, type ActionOptions } from './action'
 
 // The web build reaches the service through the page's own origin.
-export const baseHOST = window.location.origin + '/app/vokiDigitalHuman/'
+export const baseHOST = appOrigin() + '/app/vokiDigitalHuman/'
 export const baseURL = baseHOST + 'api/'
 
 export const TIMEOUT = 6000000
 
-
-type Headers = Record<string, any>
+type Headers = Record<string, string | number | boolean | null | undefined>
 
 // Header names are case-insensitive: a later key replaces any spelling of it.
-function put(h: Headers, name: string, value: unknown): void {
+function put(h: Headers, name: string, value: Headers[string]): void {
   for (const k of Object.keys(h)) if (k.toLowerCase() === name.toLowerCase()) delete h[k]
   h[name] = value
 }
 
-function stored(key: string): string | undefined {
-  const v = storage.get(key)
+function stored(v: unknown): string | undefined {
   return v === null || v === undefined || v === '' ? undefined : String(v)
 }
 
@@ -36,9 +37,9 @@ export function RequestHeaders(options?: ApiOptions): Headers {
   if (user.hasLogin()) put(h, 'Authorization', user.getToken())
   for (const [k, v] of Object.entries(options?.header ?? {})) put(h, k, v)
   put(h, 'Appid', 1)
-  const icode = stored('ICODE.1')
+  const icode = stored(storage.get(keys.icode(1)))
   if (icode !== undefined) put(h, 'Icode', icode)
-  const puid = stored('PUID.1')
+  const puid = stored(storage.get(keys.puid(1)))
   if (puid !== undefined) put(h, 'Puid', puid)
   return h
 }
@@ -57,18 +58,18 @@ function call<T>(method: 'GET' | 'POST', path: string, options: ApiOptions = {})
   )
 }
 
-export function get<T = any>(path: string, options?: ApiOptions): Promise<ApiReply<T>> {
+export function get<T = unknown>(path: string, options?: ApiOptions): Promise<ApiReply<T>> {
   return call<T>('GET', path, options)
 }
 
-export function post<T = any>(path: string, options?: ApiOptions): Promise<ApiReply<T>> {
+export function post<T = unknown>(path: string, options?: ApiOptions): Promise<ApiReply<T>> {
   return call<T>('POST', path, options)
 }
 
-function uploadOptions(path: string, options: ApiOptions) {
+function uploadOptions(path: string, options: UploadApiOptions) {
   return {
     ...options,
-    filePath: options.filePath ?? '',
+    filePath: options.filePath,
     name: options.name ?? 'file',
     timeout: TIMEOUT,
     header: RequestHeaders(options),
@@ -76,9 +77,9 @@ function uploadOptions(path: string, options: ApiOptions) {
   }
 }
 
-export function upload(path: string, options: ApiOptions, raw: true): UploadTask
-export function upload<T = any>(path: string, options: ApiOptions, raw?: false): Promise<ApiReply<T>>
-export function upload<T = any>(path: string, options: ApiOptions, raw?: boolean): UploadTask | Promise<ApiReply<T>> {
+export function upload(path: string, options: UploadApiOptions, raw: true): UploadTask
+export function upload<T = unknown>(path: string, options: UploadApiOptions, raw?: false): Promise<ApiReply<T>>
+export function upload<T = unknown>(path: string, options: UploadApiOptions, raw?: boolean): UploadTask | Promise<ApiReply<T>> {
   if (raw) return uploadFile(uploadOptions(path, options))
   return new Promise((resolve, reject) => {
     uploadFile({

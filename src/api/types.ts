@@ -1,12 +1,12 @@
-/** The envelope every endpoint answers with. */
-export interface ApiReply<T = any> {
+/** The envelope every endpoint answers with. `T` is what a successful reply carries in `data`. */
+export interface ApiReply<T = unknown> {
   code: number
   msg: string
   data: T
 }
 
 /** The `data` of a list reply. */
-export interface PagedList<T = any> {
+export interface PagedList<T = unknown> {
   data: T[]
   current_page: number
   last_page: number
@@ -19,27 +19,22 @@ export interface UploadResult {
   videothumb?: { url: string }
 }
 
-export type AdPage = 'SWITCH' | 'INNER' | 'ARTICLE'
+/** Request fields: sent as the query of a GET, the JSON body of a POST. */
+export type RequestFields = Record<string, unknown>
 
-/** A tab or banner item. */
-export interface AdItem {
-  page: AdPage | string
-  url: string
-  image: string
-  image_2?: string
-  title: string
-  alias_id?: string | number | null
+/** What callers pass to get and post. */
+export interface ApiOptions {
+  data?: RequestFields
+  header?: Record<string, string | number | boolean | null | undefined>
 }
 
-/** What callers pass to get, post and upload. */
-export interface ApiOptions {
-  data?: Record<string, any>
-  header?: Record<string, any>
-  filePath?: string
+/** What callers pass to upload; `success` and `fail` serve the raw form. */
+export interface UploadApiOptions extends ApiOptions {
+  filePath: string
+  /** Form field of the file, "file" unless given. */
   name?: string
-  formData?: Record<string, any>
+  formData?: RequestFields
   success?(r: { statusCode: number; data: string }): void
   fail?(e: { errMsg: string }): void
   complete?(): void
-  [key: string]: any
 }

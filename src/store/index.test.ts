@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { keys } from '@/keys'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, lastSent } from '@/test/msw'
 import { STORAGE_PREFIX, storage } from '@/utils/storage'
@@ -151,7 +152,7 @@ describe('status store', () => {
     expect(status.GLOBALSTATUS.tabbar).toEqual([])
     status.resetTabbar()
     expect(status.GLOBALSTATUS.tabbar).toEqual(builtinTabbar())
-    expect(storage.get<{ tabbar: unknown[] }>('GLOBALSTATUS')?.tabbar).toEqual([])
+    expect(storage.get(keys.GLOBALSTATUS)?.tabbar).toEqual([])
   })
 
   it('clearStatus goes back to the defaults and forgets the stored state', async () => {
@@ -159,6 +160,6 @@ describe('status store', () => {
     await status.set('sound', true)
     status.clearStatus()
     expect(status.GLOBALSTATUS.sound).toBe(false)
-    expect(storage.get('GLOBALSTATUS')).toBeNull()
+    expect(storage.get(keys.GLOBALSTATUS)).toBeNull()
   })
 })

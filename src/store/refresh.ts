@@ -1,19 +1,20 @@
-import { api, ResponseCode } from '@/api'
-import { system } from '@/utils/system'
+import { readRecord } from '@/api'
+import { fetchUserInfo } from '@/api/user'
+import { fetchWebConfig } from '@/api/config'
 import { carriesToken, useUserStore } from './user'
 import { useWebconfigStore } from './webconfig'
-import type { WebConfig } from './types'
 
 /**
  * Reloads the user record; only a SUCCESS that carries a token replaces it.
  * Callers need not wait: the returned promise settles once the reply is handled and never rejects.
  */
 export function refreshUserInfo(): Promise<void> {
-  return api.get('User/info').then(
+  return fetchUserInfo().then(
     (reply) => {
-      if (reply.code === ResponseCode.SUCCESS && carriesToken(reply.data)) {
+      const record = readRecord(reply)
+      if (carriesToken(record)) {
         useUserStore()
-          .setUserInfo(reply.data)
+          .setUserInfo(record)
           .catch(() => undefined)
       }
     },
@@ -23,11 +24,12 @@ export function refreshUserInfo(): Promise<void> {
 
 /** Reloads the web configuration. */
 export function loadWebConfig(): Promise<void> {
-  return api.get('Config/index', { data: { platform: system.platform() } }).then(
+  return fetchWebConfig().then(
     (reply) => {
-      if (reply.code === ResponseCode.SUCCESS && typeof reply.data === 'object' && reply.data !== null) {
+      const config = readRecord(reply)
+      if (config) {
         useWebconfigStore()
-          .setWebConfig(reply.data as WebConfig)
+          .setWebConfig(config)
           .catch(() => undefined)
       }
     },

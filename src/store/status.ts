@@ -1,10 +1,11 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { storage } from '@/utils/storage'
-import type { AdItem } from '@/api/types'
+import { keys } from '@/keys'
+import type { AdItem } from '@/api/ads'
 import type { GlobalStatus } from './types'
 
-const KEY = 'GLOBALSTATUS'
+const KEY = keys.GLOBALSTATUS
 
 /** The four tab items used until, or instead of, the server's. */
 export function builtinTabbar(): AdItem[] {

@@ -1,13 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { storage } from '@/utils/storage'
+import { isRecord } from '@/api/reply'
+import { keys } from '@/keys'
 import type { UserInfo } from './types'
 
-const KEY = 'USERINFO'
+const KEY = keys.USERINFO
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A reply may replace the user record only when it is a record carrying a token. */
 export function carriesToken(data: unknown): data is UserInfo {
@@ -29,7 +28,7 @@ export const useUserStore = defineStore('user', () => {
 
   function initUserInfo(): Promise<void> | undefined {
     const stored = storage.get(KEY)
-    if (isRecord(stored)) return setUserInfo(stored as UserInfo)
+    if (isRecord(stored)) return setUserInfo(stored)
     return undefined
   }
 

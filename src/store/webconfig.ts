@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { storage } from '@/utils/storage'
+import { keys } from '@/keys'
 import type { WebConfig } from './types'
 
-const KEY = 'WEBCONFIG'
+const KEY = keys.WEBCONFIG
 
 export const useWebconfigStore = defineStore('webconfig', () => {
   const WEBCONFIG = ref<WebConfig | null>(null)

@@ -27,7 +27,8 @@ function toQueryString(query: Record<string, string | number> | string | undefin
 }
 
 /** Waits until the top page's component has loaded and run its load hooks. */
-export async function settlePage(timeoutMs = 5000): Promise<void> {
+// Generous: the first import of a page on a loaded machine can take seconds.
+export async function settlePage(timeoutMs = 45000): Promise<void> {
   const until = Date.now() + timeoutMs
   while (Date.now() < until) {
     await flushPromises()

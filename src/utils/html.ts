@@ -1,6 +1,6 @@
 // Server HTML (articles, agreements, release notes) is shown only after this pass: document
 // formatting stays, anything that can run code, load a frame or post a form goes.
-import createDOMPurify, { type DOMPurify } from 'dompurify'
+import DOMPurify from 'dompurify'
 
 const FORBID_TAGS = [
   'script', 'style', 'link', 'meta', 'base', 'noscript', 'template',
@@ -31,11 +31,12 @@ function urlAllowed(tag: string, attr: string, raw: string): boolean {
   return scheme !== null && LINK_SCHEMES.has(scheme)
 }
 
-let purifier: DOMPurify | null = null
+let purifier: typeof DOMPurify | null = null
 
-function getPurifier(): DOMPurify {
+// The default instance is bound to the page's own window when the module loads.
+function getPurifier(): typeof DOMPurify {
   if (purifier) return purifier
-  const p = createDOMPurify(window)
+  const p = DOMPurify
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (!el.getAttribute) return

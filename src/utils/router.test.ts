@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, reLaunch, navigateTo } from '@/kit'
 import { closeAllPages, pages, topPage } from '@/kit/pages/stack'
 import { useStatusStore, useUserStore, useWebconfigStore } from '@/store'
-import type { AdItem } from '@/api'
+import type { AdItem } from '@/api/ads'
 import { router } from './router'
 
 const stack = () => getCurrentPages().map((p) => p.fullPath)

@@ -2,7 +2,7 @@
 // banner items and build share payloads. A move the kit refuses leaves the page as it is, silently.
 import { navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from '@/kit'
 import { findRoute, isTabPath } from '@/config'
-import type { AdItem } from '@/api'
+import type { AdItem } from '@/api/ads'
 import { useStatusStore, useUserStore, useWebconfigStore } from '@/store'
 import { system } from './system'
 

@@ -1,17 +1,13 @@
-import { getSystemInfoSync, osNameOf, type SystemInfo } from '@/kit'
-
-// The web build reaches the service through the page's own origin.
-function host(): string {
-  return window.location.origin
-}
+import { appOrigin, getSystemInfoSync, type SystemInfo } from '@/kit'
 
 export const system = {
   info: (): SystemInfo => getSystemInfoSync(),
-  isAndroid: (): boolean => osNameOf(navigator.userAgent) === 'android',
-  isIOS: (): boolean => osNameOf(navigator.userAgent) === 'ios',
+  isAndroid: (): boolean => getSystemInfoSync().osName === 'android',
+  isIOS: (): boolean => getSystemInfoSync().osName === 'ios',
   isWechat: (): boolean => false,
   appid: (): number => 1,
-  host,
+  // The web build reaches the service through the page's own origin.
+  host: (): string => appOrigin(),
   name: (): string => '',
   platform: (): string => 'app',
   isDev: (): boolean => false,

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import XCompositingListLoading from './x-compositing-list-loading.vue'
 
+// Each test's counter goes with it, so no timer of one test runs into the next.
+enableAutoUnmount(afterEach)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -21,6 +23,7 @@ function counter() {
 describe('x-compositing-list-loading', () => {
   it('shows 10% before its first start, then counts from 0 in steps of 5 every 100 ms up to 100', async () => {
     const { w, toggle } = counter()
+    const before = vi.getTimerCount()
     expect(w.text()).toBe('10%')
     await toggle()
     expect(w.text()).toBe('0%')
@@ -30,7 +33,7 @@ describe('x-compositing-list-loading', () => {
     expect(w.text()).toBe('100%')
     await advance(1000)
     expect(w.text()).toBe('100%')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(before)
   })
 
   it('freezes at the reached value on a second toggle and restarts from 0 after a full run', async () => {
@@ -50,9 +53,11 @@ describe('x-compositing-list-loading', () => {
 
   it('ends its timer when removed', async () => {
     const { w, toggle } = counter()
+    // Relative to what the environment itself keeps scheduled.
+    const before = vi.getTimerCount()
     await toggle()
-    expect(vi.getTimerCount()).toBe(1)
+    expect(vi.getTimerCount()).toBe(before + 1)
     w.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(before)
   })
 })

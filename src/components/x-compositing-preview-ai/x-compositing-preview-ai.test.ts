@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { system } from '@/utils/system'
-import type { CompositingParams } from '@/types/works'
+import type { CompositingParams } from '@/api/works'
 import XCompositingPreviewAi from './x-compositing-preview-ai.vue'
 import { previewFrame } from './geometry'
 

@@ -1,7 +1,5 @@
-import { getStorageSync } from '@/kit'
-
-/** App event sent once per successful sign-in, after the user record is stored. */
-export const LOGIN_SUCCESS = 'LOGIN_SUCCESS'
+import type { SyncKey } from '@/keys'
+import { syncStorage } from '@/utils/storage'
 
 export const USER_AGREEMENT_URL = '/pages/article/content?alias=user_agreement'
 export const PRIVACY_AGREEMENT_URL = '/pages/article/content?alias=yinsi_agreement'
@@ -16,23 +14,9 @@ export interface LoginFormExpose {
   show(payload?: LoginPayload): Promise<void>
 }
 
-/** The body of both login requests; field names are the wire names. */
-export interface LoginRecord {
-  mobile: string
-  imgcode: string
-  vcode: string
-  code: string
-  avatar: string
-  nickname: string
-  agreement: true
-  password: string
-  ios_check: number | string
-  android_check: number | string
-}
-
 /** A review flag as the home tab stored it in synchronous storage, 0 when none is. */
-export function storedReviewFlag(key: 'ios_check' | 'android_check'): number | string {
-  const v = getStorageSync(key)
+export function storedReviewFlag(key: SyncKey<number | string>): number | string {
+  const v = syncStorage.get(key)
   return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0
 }
 

@@ -8,13 +8,10 @@ import { router } from '@/utils/router'
 import { toast } from '@/utils/toast'
 import XLoginForm from './x-login-form.vue'
 
-const loading = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }))
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  showLoading: loading.show,
-  hideLoading: loading.hide,
-}))
-import { LOGIN_SUCCESS, PRIVACY_AGREEMENT_URL, USER_AGREEMENT_URL } from './types'
+vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
+import { PRIVACY_AGREEMENT_URL, USER_AGREEMENT_URL } from './types'
+import { LOGIN_SUCCESS, off, on } from '@/events'
+import { dialogs } from '@/test/dialogs'
 
 const RECORD = { id: 7, token: 'tok-7', mobile: '13800000001', permissions: [] }
 
@@ -34,11 +31,11 @@ beforeEach(() => {
   error = vi.spyOn(toast, 'error').mockImplementation(() => {})
   success = vi.spyOn(toast, 'success').mockImplementation(() => {})
   logins = []
-  kit.$on(LOGIN_SUCCESS, onLogin)
+  on(LOGIN_SUCCESS, onLogin)
 })
 const mounted: { unmount(): void }[] = []
 afterEach(() => {
-  kit.$off(LOGIN_SUCCESS, onLogin)
+  off(LOGIN_SUCCESS, onLogin)
   mounted.splice(0).forEach((w) => w.unmount())
 })
 
@@ -111,8 +108,8 @@ describe('x-login-form', () => {
     answer('Login/vcode', { code: 200, msg: '登录成功', data: RECORD })
     // A listener may open its own overlay: the form's must be gone by then.
     let hiddenWhenHeard = -1
-    const heard = () => (hiddenWhenHeard = loading.hide.mock.calls.length)
-    kit.$on(LOGIN_SUCCESS, heard)
+    const heard = () => (hiddenWhenHeard = dialogs.hideLoading.mock.calls.length)
+    on(LOGIN_SUCCESS, heard)
     const f = setup()
     await f.type('mobile', '138-0000-0001')
     await f.type('vcode', '123456')
@@ -131,7 +128,7 @@ describe('x-login-form', () => {
     expect((f.input('vcode').element as HTMLInputElement).value).toBe('')
     expect(f.wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
     expect(hiddenWhenHeard).toBe(1)
-    kit.$off(LOGIN_SUCCESS, heard)
+    off(LOGIN_SUCCESS, heard)
   })
 
   it.each([
@@ -211,8 +208,8 @@ describe('x-login-form', () => {
     expect(f.wrapper.emitted('success')).toBeUndefined()
     expect((f.input('mobile').element as HTMLInputElement).value).toBe('138 0000 0001')
     expect((f.input('vcode').element as HTMLInputElement).value).toBe('654321')
-    expect(loading.show).toHaveBeenCalledWith({ title: '登录中...', mask: true })
-    expect(loading.hide).toHaveBeenCalledTimes(loading.show.mock.calls.length)
+    expect(dialogs.showLoading).toHaveBeenCalledWith({ title: '登录中...', mask: true })
+    expect(dialogs.hideLoading).toHaveBeenCalledTimes(dialogs.showLoading.mock.calls.length)
   })
 
   it('announces nothing and keeps the fields when the record cannot be stored', async () => {

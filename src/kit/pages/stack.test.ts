@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { settle } from '@/test/dom'
 import { defineComponent, h, ref } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { $emit, $off, $on } from '@/kit/events'
 import { hideTabBar, resetTabBar, setTabBarStyle, staticAssetUrl } from '@/kit/tabbar'
@@ -71,12 +72,6 @@ const MISSING_CUSTOM = 'pages/index_ai/tici'
 let wrapper: VueWrapper
 let stopSync: (() => void) | undefined
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function go(p: Promise<unknown>) {
   await p

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer needs the DOM prototypes that happy-dom leaves out.
+import { settle } from '@/test/dom'
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { mountPage, settlePage, type MountedPage } from '@/test/mount'
@@ -27,12 +27,6 @@ const visibleDialog = () => {
 
 const bodyText = (p: MountedPage) => p.pageElement().querySelector('.x-html')?.textContent ?? ''
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 describe.each(['content', 'contact', 'privacy'])('pages/article/%s', (name) => {
   const path = `pages/article/${name}`

@@ -4,20 +4,8 @@ import {
   COMPOSITING_STATES_FAILED,
   COMPOSITING_STATES_MAKING,
   type CompositingRecord,
-} from '@/types/works'
-
-export interface HomeBanner {
-  thumb_url: string
-  prompt: string
-  link: string
-}
-
-/** The `data` of the home feed. */
-export interface HomeFeed {
-  bannerlist: HomeBanner[]
-  ios_check?: number | string
-  android_check?: number | string
-}
+  type HomeBanner,
+} from '@/api/works'
 
 /** Loose equality with a number, so a flag sent as text counts too; absent or empty never matches. */
 export function flagIs(value: unknown, n: number): boolean {

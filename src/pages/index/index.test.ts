@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { keys } from '@/keys'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import { answer, answerNetworkError, sent } from '@/test/msw'
+import { confirmNextModal, dialogs } from '@/test/dialogs'
+import { ok } from '@/test/replies'
+import { all as allIn, one as oneIn, settle, tap as tapIn } from '@/test/dom'
 import { mountPage, type MountedPage } from '@/test/mount'
 import { useStatusStore, useUserStore } from '@/store'
 import { api } from '@/api'
@@ -10,15 +13,7 @@ import { router } from '@/utils/router'
 import { toast } from '@/utils/toast'
 import { storage } from '@/utils/storage'
 
-const dialogs = vi.hoisted(() => ({ modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/kit/dialogs', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/dialogs')>()),
-  showModal: dialogs.modal,
-  showLoading: dialogs.showLoading,
-  hideLoading: dialogs.hideLoading,
-  showToast: () => {},
-  hideToast: () => {},
-}))
+vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 
 // The sign-in sheet has tests of its own; here it only records how the page opens it.
 const logins = vi.hoisted(() => [] as unknown[])
@@ -34,7 +29,6 @@ vi.mock('@/components/x-login/x-login.vue', async () => {
   }
 })
 
-const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const work = (id: number, state: number, over: Record<string, unknown> = {}) => ({
   id, name: `w${id}`, title: '', image: '', params: {}, state, is_cancel: 0, is_retry: 0,
   message: '', create_at: '', video: '', download_video_url: `https://v.test/${id}.mp4`, ...over,
@@ -72,30 +66,16 @@ async function mountHome(signedIn: boolean) {
   await settle()
   return page
 }
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const el = () => page!.pageElement()
-const all = (sel: string) => [...el().querySelectorAll<HTMLElement>(sel)]
-const one = (sel: string) => el().querySelector<HTMLElement>(sel)
-async function tap(target: Element | string | null) {
-  const node = typeof target === 'string' ? await vi.waitFor(() => one(target) ?? Promise.reject(new Error(`no ${target}`))) : target
-  expect(node).not.toBeNull()
-  node!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await settle()
-}
+const all = (sel: string) => allIn(sel, el())
+const one = (sel: string) => oneIn(sel, el())
+const tap = (target: Element | string | null) => tapIn(target, el())
 
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   switchTab = vi.spyOn(router, 'switch').mockResolvedValue(undefined)
   error = vi.spyOn(toast, 'error').mockImplementation(() => {})
   logins.length = 0
-  dialogs.modal.mockReset()
-  dialogs.showLoading.mockReset()
-  dialogs.hideLoading.mockReset()
 })
 afterEach(() => {
   page?.unmount()
@@ -129,11 +109,12 @@ describe('home tab signed out', () => {
 describe('home tab load and show', () => {
   it('asks in order for the feed, works, templates, progress and update offer, and dresses the tab bar', async () => {
     answerHome()
-    const get = vi.spyOn(api, 'get')
+    const fetches = vi.spyOn(globalThis, 'fetch')
     const title = vi.spyOn(router, 'title').mockResolvedValue(undefined)
     kit.tabBarState.backgroundColor = '#ffffff'
     await mountHome(true)
-    expect(get.mock.calls.slice(0, 5).map((c) => c[0])).toEqual([
+    const paths = fetches.mock.calls.map((c) => new URL(String(c[0])).pathname.replace(new URL(api.baseURL).pathname, ''))
+    expect(paths.slice(0, 5)).toEqual([
       'CompositingAi/indexlist', 'Compositing/index', 'CompositingShanjian/template_same', 'CompositingAi/index', 'CompositingAi/getNewAppVersion',
     ])
     expect(useStatusStore().GLOBALSTATUS.homePage).toBe(1)
@@ -209,7 +190,7 @@ describe('works strip signed in', () => {
     answerHome({ works: strip })
     await mountHome(true)
     await tap(all('[data-test="work"]')[i])
-    expect(storage.get('RobotVideoDetailCache')).toEqual({ contentType: 'video', content: strip[i].download_video_url, info: strip[i] })
+    expect(storage.get(keys.RobotVideoDetailCache)).toEqual({ contentType: 'video', content: strip[i].download_video_url, info: strip[i] })
     expect(open).toHaveBeenCalledWith('/pages/index_same/videoDetail')
   })
 
@@ -219,17 +200,17 @@ describe('works strip signed in', () => {
     await tap(all('[data-test="work"]')[2])
     await tap(all('[data-test="work"]')[3])
     expect(open).not.toHaveBeenCalled()
-    expect(dialogs.modal).not.toHaveBeenCalled()
+    expect(dialogs.showModal).not.toHaveBeenCalled()
   })
 
   it('deletes a failed work after confirmation and reloads the strip', async () => {
     answerHome({ works: strip })
     answer('Compositing/delete', ok(null))
-    dialogs.modal.mockResolvedValue({ confirm: true, cancel: false })
+    confirmNextModal()
     await mountHome(true)
     const before = sent('Compositing/index').length
     await tap('[data-test="work-failed"]')
-    expect(dialogs.modal).toHaveBeenCalledWith({ title: '制作失败', content: '制作失败原因:T,确定删除该记录' })
+    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '制作失败', content: '制作失败原因:T,确定删除该记录' })
     expect(sent('Compositing/delete')[0].body).toEqual({ id: 5 })
     expect(dialogs.showLoading).toHaveBeenCalledWith({ title: '删除中...', mask: true })
     expect(dialogs.hideLoading).toHaveBeenCalled()
@@ -243,7 +224,7 @@ describe('works strip signed in', () => {
   ])('closes the overlay and says why on %s', async (_n, fault, msg) => {
     answerHome({ works: strip })
     fault()
-    dialogs.modal.mockResolvedValue({ confirm: true, cancel: false })
+    confirmNextModal()
     await mountHome(true)
     await tap('[data-test="work-failed"]')
     expect(dialogs.hideLoading).toHaveBeenCalled()
@@ -252,7 +233,7 @@ describe('works strip signed in', () => {
 
   it('sends nothing when the dialog is cancelled', async () => {
     answerHome({ works: strip })
-    dialogs.modal.mockResolvedValue({ confirm: false, cancel: true })
+    
     await mountHome(true)
     await tap('[data-test="work-failed"]')
     expect(sent('Compositing/delete')).toHaveLength(0)

@@ -4,12 +4,8 @@ import { effectScope } from 'vue'
 interface Pending { resolve(v: unknown): void; reject(e: unknown): void; data: unknown }
 const pending: Pending[] = []
 
-vi.mock('@/api', () => ({
-  ResponseCode: { SUCCESS: 200 },
-  api: {
-    get: vi.fn((_path: string, o: { data: unknown }) =>
-      new Promise((resolve, reject) => pending.push({ resolve, reject, data: o.data }))),
-  },
+vi.mock('@/api/works', () => ({
+  fetchRunningWorks: vi.fn(() => new Promise((resolve, reject) => pending.push({ resolve, reject, data: { page: 1, state: 'ing' } }))),
 }))
 
 const { useWorksPoll } = await import('./useWorksPoll')

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, answerText, sent } from '@/test/msw'
 import { baseURL } from '@/api'
 import { useWebconfigStore } from '@/store'
-import { toast } from './toast'
+import { toast } from '@/utils/toast'
 import { formatPhone, useSmsCode, type SmsCodeForm } from './useSmsCode'
 
 describe('formatPhone', () => {

@@ -1,9 +1,10 @@
 // The phone, captcha and SMS-code part shared by every form that sends a code.
 import { computed, reactive, ref } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
-import { api, ResponseCode } from '@/api'
+import { answeredBadly, isSuccess, replyMessage } from '@/api'
+import { captchaURL, sendVcode } from '@/api/login'
 import { useWebconfigStore } from '@/store'
-import { toast } from './toast'
+import { toast } from '@/utils/toast'
 
 export const PHONE_MAX_LENGTH = 13
 export const CODE_BUTTON_TEXT = '获取验证码'
@@ -24,25 +25,6 @@ export function formatPhone(text: string): { mobile: string; shown: string } {
   let mobile = String(text ?? '').replace(/\D/g, '')
   while (groupPhone(mobile).length > PHONE_MAX_LENGTH) mobile = mobile.slice(0, -1)
   return { mobile, shown: groupPhone(mobile) }
-}
-
-/** The message of a refused reply, or a plain one when the reply carries none. */
-export function replyMessage(reply: { msg?: unknown } | null | undefined, fallback = '网络错误'): string {
-  const msg = reply?.msg
-  return typeof msg === 'string' && msg !== '' ? msg : fallback
-}
-
-/**
- * A rejected request that still got an answer (an HTTP error, a body that is no
- * reply) is worth a message; a lost one is not.
- */
-export function answeredBadly(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && 'statusCode' in e
-}
-
-export function captchaURL(bust?: string | number): string {
-  const base = api.baseURL + 'Login/captcha'
-  return bust === undefined ? base : `${base}?${bust}`
 }
 
 /**
@@ -105,10 +87,8 @@ export function useSmsCode() {
     if (codeButton.disabled || pending) return
     pending = true
     try {
-      const reply = await api.post('Login/getVcode', {
-        data: { mobile: mobile.value, imgcode: showCaptcha.value ? imgcode.value : '' },
-      })
-      if (reply.code === ResponseCode.SUCCESS) startCountdown()
+      const reply = await sendVcode({ mobile: mobile.value, imgcode: showCaptcha.value ? imgcode.value : '' })
+      if (isSuccess(reply)) startCountdown()
       else toast.error(replyMessage(reply))
     } catch (e) {
       // The button stays usable; only an answer that was no reply is worth a word.

@@ -2,8 +2,8 @@
 // replaces the running chain, only the latest step's reply counts, and the timer belongs to
 // the calling scope so it can never outlive the page.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { api, ResponseCode } from '@/api'
-import type { PagedList } from '@/api'
+import { readPage } from '@/api'
+import { fetchRunningWorks } from '@/api/works'
 
 export const WORKS_POLL_INTERVAL = 3000
 
@@ -35,15 +35,15 @@ export function useWorksPoll(options: WorksPollOptions) {
     timer = undefined
     const mine = ++generation
     state.value = 'request'
-    api.get<PagedList>('CompositingAi/index', { data: { page: 1, state: 'ing' } }).then(
+    fetchRunningWorks().then(
       (res) => {
         if (mine !== generation) return
-        if (res.code !== ResponseCode.SUCCESS) {
+        const page = readPage(res)
+        if (!page) {
           state.value = 'idle'
           return
         }
-        const total = Number(res.data?.total)
-        running.value = Number.isFinite(total) && total > 0 ? total : 0
+        running.value = page.total
         if (running.value > 0) {
           state.value = 'scheduled'
           timer = setTimeout(step, interval)

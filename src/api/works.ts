@@ -1,4 +1,6 @@
 // Works, their packaging-template layout and shoot-the-same template cards, as the service sends them.
+import { get, post } from './index'
+import type { PagedList } from './types'
 
 /** Aspect of the scene box inside a template frame. */
 export type CompositingView = '4-3' | '1-1' | '16-9' | 'FULL'
@@ -85,16 +87,63 @@ export interface SameTemplate {
   is_sclog: number
 }
 
-/** App event, no payload: a video task was created or a work deleted; works lists reload. */
-export const UPDATE_VIDEO = 'UPDATE_VIDEO'
-
-/** Storage key of the video handed to a player page, read there once. */
-export const ROBOT_VIDEO_DETAIL_CACHE = 'RobotVideoDetailCache'
-
+/** The video handed to a player page. */
 export interface RobotVideoDetailCache {
   contentType: 'video'
   /** The video's URL or local file path. */
   content: string
   /** The work, when the finished-work page is opened for one. */
   info?: CompositingRecord
+}
+
+export interface HomeBanner {
+  thumb_url: string
+  prompt: string
+  link: string
+}
+
+/** The `data` of the home feed. */
+export interface HomeFeed {
+  bannerlist: HomeBanner[]
+  ios_check?: number | string
+  android_check?: number | string
+}
+
+export function fetchHomeFeed(fields: { platform: string; version: string }) {
+  return get<HomeFeed>('CompositingAi/indexlist', { data: fields })
+}
+
+/** The user's works; `state` "all". */
+export function fetchWorks(fields: { page: number; limit: number; state: string }) {
+  return get<PagedList<CompositingRecord>>('Compositing/index', { data: fields })
+}
+
+/** The user's works still being made; only `total` is read. */
+export function fetchRunningWorks() {
+  return get<PagedList<CompositingRecord>>('CompositingAi/index', { data: { page: 1, state: 'ing' } })
+}
+
+export function deleteWork(id: number) {
+  return post<null>('Compositing/delete', { data: { id } })
+}
+
+export interface SameTemplateQuery {
+  page: number
+  limit: number
+  state: string
+  channel: string
+  cateid: number | string
+}
+
+export function fetchSameTemplates(fields: SameTemplateQuery) {
+  return get<PagedList<SameTemplate>>('CompositingShanjian/template_same', { data: { ...fields } })
+}
+
+export interface FavouriteResult {
+  sclog_num: number
+  shoucang_status: number
+}
+
+export function toggleSameFavourite(fields: { template_id: number; is_sclog: 0 | 1 }) {
+  return post<FavouriteResult>('CompositingAi/shoucang', { data: fields })
 }

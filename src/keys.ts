@@ -1,0 +1,46 @@
+// Every key the app stores, with the path that writes it and the type of its value. A key is
+// always read through the path that wrote it: `storage` (src/utils/storage.ts, with lifetimes)
+// or the kit's synchronous storage (`syncStorage`).
+import type { UserInfo } from '@/api/user'
+import type { WebConfig } from '@/api/config'
+import type { RobotVideoDetailCache } from '@/api/works'
+import type { GlobalStatus } from '@/store/types'
+
+declare const valueType: unique symbol
+
+/** A key of `storage`. */
+export interface StorageKey<T> {
+  readonly name: string
+  readonly path: 'storage'
+  readonly [valueType]?: T
+}
+
+/** A key of the kit's synchronous storage. */
+export interface SyncKey<T> {
+  readonly name: string
+  readonly path: 'sync'
+  readonly [valueType]?: T
+}
+
+const inStorage = <T>(name: string): StorageKey<T> => ({ name, path: 'storage' })
+const inSync = <T>(name: string): SyncKey<T> => ({ name, path: 'sync' })
+
+/** The tab the assets page shows first. */
+export type UserTabAction = 'video' | 'scene' | 'voice' | 'compositing'
+
+export const keys = {
+  USERINFO: inStorage<UserInfo>('USERINFO'),
+  WEBCONFIG: inStorage<WebConfig>('WEBCONFIG'),
+  GLOBALSTATUS: inStorage<GlobalStatus>('GLOBALSTATUS'),
+  /** Invitation code of the launch link, per app id; always overwritten. */
+  icode: (appid: string | number) => inStorage<string>('ICODE.' + appid),
+  /** Inviter of the launch link, per app id; kept once stored. */
+  puid: (appid: string | number) => inStorage<string>('PUID.' + appid),
+  /** The day ("YYYY-MM-DD") the update offer was last looked at. */
+  app_update_time: inSync<string>('app_update_time'),
+  /** Store-review flags copied from the home feed; 1 while that review runs. */
+  ios_check: inSync<number | string>('ios_check'),
+  android_check: inSync<number | string>('android_check'),
+  RobotVideoDetailCache: inStorage<RobotVideoDetailCache>('RobotVideoDetailCache'),
+  USER_TAB_ACTION: inStorage<UserTabAction>('USER_TAB_ACTION'),
+} as const

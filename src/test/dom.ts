@@ -1,0 +1,35 @@
+// Waiting and tapping in page and widget tests.
+import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+
+/** Lets pending replies, their handlers and the renders they cause run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+export function one(selector: string, root: ParentNode = document): HTMLElement | null {
+  return root.querySelector<HTMLElement>(selector)
+}
+
+export function all(selector: string, root: ParentNode = document): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(selector)]
+}
+
+/** The first element matching `selector` once it is there (vi.waitFor's patience, not a fixed sleep). */
+export function find(selector: string, root: ParentNode = document): Promise<HTMLElement> {
+  return vi.waitFor(() => one(selector, root) ?? Promise.reject(new Error(`no ${selector}`)))
+}
+
+/** Clicks an element (or the first match of a selector) and lets what it starts settle. */
+export async function tap(target: Element | string | null | undefined, root: ParentNode = document): Promise<void> {
+  const node = typeof target === 'string' ? await find(target, root) : target
+  if (!node) throw new Error('nothing to tap')
+  ;(node as HTMLElement).click()
+  await settle()
+}
+
+/** The element's text without surrounding white space. */
+export const textOf = (el: Element | null | undefined): string => (el?.textContent ?? '').trim()
