@@ -11,6 +11,18 @@ async function advance(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
 }
 
+// The widget's own intervals still running: set and not yet cleared.
+function intervals() {
+  const set = vi.spyOn(globalThis, 'setInterval')
+  const clear = vi.spyOn(globalThis, 'clearInterval')
+  return {
+    running: () => {
+      const cleared = new Set(clear.mock.calls.map((c) => c[0]))
+      return set.mock.results.filter((r) => !cleared.has(r.value)).length
+    },
+  }
+}
+
 function counter() {
   const w = mount(XCompositingListLoading)
   const toggle = async () => {
@@ -23,7 +35,7 @@ function counter() {
 describe('x-compositing-list-loading', () => {
   it('shows 10% before its first start, then counts from 0 in steps of 5 every 100 ms up to 100', async () => {
     const { w, toggle } = counter()
-    const before = vi.getTimerCount()
+    const timers = intervals()
     expect(w.text()).toBe('10%')
     await toggle()
     expect(w.text()).toBe('0%')
@@ -33,7 +45,7 @@ describe('x-compositing-list-loading', () => {
     expect(w.text()).toBe('100%')
     await advance(1000)
     expect(w.text()).toBe('100%')
-    expect(vi.getTimerCount()).toBe(before)
+    expect(timers.running()).toBe(0)
   })
 
   it('freezes at the reached value on a second toggle and restarts from 0 after a full run', async () => {
@@ -53,11 +65,10 @@ describe('x-compositing-list-loading', () => {
 
   it('ends its timer when removed', async () => {
     const { w, toggle } = counter()
-    // Relative to what the environment itself keeps scheduled.
-    const before = vi.getTimerCount()
+    const timers = intervals()
     await toggle()
-    expect(vi.getTimerCount()).toBe(before + 1)
+    expect(timers.running()).toBe(1)
     w.unmount()
-    expect(vi.getTimerCount()).toBe(before)
+    expect(timers.running()).toBe(0)
   })
 })
