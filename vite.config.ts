@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { kvStyles } from './build/kv-styles.ts'
 import { entryPreload } from './build/entry-preload.ts'
+import { localIconFont } from './build/local-icon-font.ts'
 
 // In development the stand-in service (or a forwarding server) answers the service path.
 const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:8080'
@@ -13,6 +14,7 @@ const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:8080'
 export default defineConfig({
   plugins: [
     vue(),
+    localIconFont('src/static/fonts/vant-icon.woff2', '@/static/fonts/vant-icon.woff2'),
     kvStyles(),
     entryPreload('src/pages/index/index.vue'),
     Components({

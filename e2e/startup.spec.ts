@@ -105,7 +105,8 @@ test.describe('launch token', () => {
     { mode: 'refuse', code: 12000, msg: '请先登录' },
     { mode: 'http', status: 500 },
     { mode: 'malformed' },
-  ] as const) test(`is not adopted when User/info fails: ${JSON.stringify(fault)}`, async ({ page, standin }) => {
+  ] as const) test(`is not adopted when User/info fails: ${JSON.stringify(fault)}`, async ({ page, standin, consoleGuard }) => {
+    consoleGuard.allow(/status of 500 .*User\/info/)
     const token = await standin.login(1)
     await standin.fail({ path: 'User/info', times: 1, ...fault })
     await launchSettled(page, `token=${token}`)
@@ -143,7 +144,8 @@ test.describe('tab items', () => {
     ['an HTTP error', { mode: 'http', status: 500 }],
     ['a malformed body', { mode: 'malformed' }],
     ['a refusal', { mode: 'refuse', code: 500, msg: '服务繁忙' }],
-  ] as const) test(`after ${name} the four built-in items stay`, async ({ page, standin }) => {
+  ] as const) test(`after ${name} the four built-in items stay`, async ({ page, standin, consoleGuard }) => {
+    consoleGuard.allow(/status of 500 .*Ads\/list/)
     await standin.fail({ path: 'Ads/list', ...fault })
     await launchSettled(page)
     expect(await standin.log('Ads/list')).toHaveLength(1)

@@ -39,6 +39,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
 
 export const cspFor = (downloadOrigins: string[] = []) => [
   "default-src 'self'",
+  "font-src 'self'",
   "script-src 'self'",
   // Vue and the widget kit set inline styles.
   "style-src 'self' 'unsafe-inline'",
