@@ -2,15 +2,53 @@
 // so an event reaches every open page that listens to it.
 import type { Handler } from 'mitt'
 import { $emit, $off, $on } from '@/kit'
+import type { SceneRecord } from '@/api/scene'
 
 /** Sent once per successful sign-in, after the user record is stored. */
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS'
 /** A video task was created or a work deleted: works lists reload. */
 export const UPDATE_VIDEO = 'UPDATE_VIDEO'
 
+/** An avatar was created: avatar lists and pickers reload. */
+export const UPDATE_SCENE = 'UPDATE_SCENE'
+/** A voice or a professional instance was created: voice lists reload. */
+export const UPDATE_VOICE = 'UPDATE_VOICE'
+/** A packaging template was saved or deleted. */
+export const UPDATE_COMPOSITING = 'UPDATE_COMPOSITING'
+/** The user's copies changed. */
+export const UPDATE_TICI_WENAN = 'UPDATE_TICI_WENAN'
+/** The promotion application went through. */
+export const APPLY_DEALER_SUCCESS = 'applyDealer_SUCCESS'
+/** Picker replies: the opener names one of these in `?event=` and rereads the picker keys on it. */
+export const SCENE_SELECT = 'SCENE_SELECT'
+export const VOICE_SELECT = 'VOICE_SELECT'
+/** The avatar list page in select mode hands the chosen avatar on. */
+export const SELECTED_SCENE = 'SELECTED_SCENE'
+/** The camera page hands its recording back: "file:/" followed by the recorder's path. */
+export const SHEXIANG_INFO = 'shexiang_info'
+/** The wizard's authorization step drops its chosen video. */
+export const RESET_VIDEO_AUTH = 'RESET_VIDEO_AUTH'
+
 export interface AppEvents {
   [LOGIN_SUCCESS]: undefined
   [UPDATE_VIDEO]: undefined
+  [UPDATE_SCENE]: undefined
+  [UPDATE_VOICE]: undefined
+  [UPDATE_COMPOSITING]: undefined
+  [UPDATE_TICI_WENAN]: undefined
+  [APPLY_DEALER_SUCCESS]: undefined
+  [SCENE_SELECT]: undefined
+  [VOICE_SELECT]: undefined
+  [SELECTED_SCENE]: SceneRecord
+  [SHEXIANG_INFO]: string
+  [RESET_VIDEO_AUTH]: undefined
+}
+
+/** The picker reply events an opener may name; any other value counts as absent. */
+export type PickerEvent = typeof SCENE_SELECT | typeof VOICE_SELECT
+
+export function pickerEvent(v: unknown): PickerEvent | null {
+  return v === SCENE_SELECT || v === VOICE_SELECT ? v : null
 }
 
 export type AppEventName = keyof AppEvents

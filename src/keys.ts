@@ -5,6 +5,8 @@ import type { UserInfo } from '@/api/user'
 import type { WebConfig } from '@/api/config'
 import type { RobotVideoDetailCache } from '@/api/works'
 import type { GlobalStatus } from '@/store/types'
+import type { SceneRecord } from '@/api/scene'
+import type { VoiceRecord } from '@/api/voice'
 
 declare const valueType: unique symbol
 
@@ -28,6 +30,14 @@ const inSync = <T>(name: string): SyncKey<T> => ({ name, path: 'sync' })
 /** The tab the assets page shows first. */
 export type UserTabAction = 'video' | 'scene' | 'voice' | 'compositing'
 
+/** The text a page hands to the camera page, and which page opened the camera last. */
+export interface ShexiangCache {
+  contentType: 'text'
+  content: string
+  /** The opener ("index_robot_add", "index_ai/startWenan", ...). */
+  page: string
+}
+
 export const keys = {
   USERINFO: inStorage<UserInfo>('USERINFO'),
   WEBCONFIG: inStorage<WebConfig>('WEBCONFIG'),
@@ -43,4 +53,13 @@ export const keys = {
   android_check: inSync<number | string>('android_check'),
   RobotVideoDetailCache: inStorage<RobotVideoDetailCache>('RobotVideoDetailCache'),
   USER_TAB_ACTION: inStorage<UserTabAction>('USER_TAB_ACTION'),
+  /** Shown the alternative home's daily notice: 1, stored for 3600 s. */
+  alert: inStorage<1>('alert'),
+  /** The avatar and voice chosen in the pickers; the video creation page reads them on every show. */
+  SELECTED_SCENE: inStorage<SceneRecord>('SELECTED_SCENE'),
+  SELECTED_VOICE: inStorage<VoiceRecord>('SELECTED_VOICE'),
+  /** The camera hand-off, through the synchronous path. */
+  ShexiangCache: inSync<ShexiangCache>('ShexiangCache'),
+  /** A finished video's URL handed to the avatar-from-video page, read there once. */
+  SCENE_VIDEO_URL: inStorage<string>('SCENE_VIDEO_URL'),
 } as const

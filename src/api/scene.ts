@@ -1,0 +1,28 @@
+// Avatars ("scenes" to the service): the record every list, picker and creation page reads.
+
+/** How a chosen avatar was handed on; video requests send it as `scene_action`. */
+export type SceneAction = 'self' | 'public' | 'SCENE_SELECT'
+
+/** Production state: 0 in production, 1 ready, 99 failed; compare as a number. */
+export const SCENE_STATE = { MAKING: 0, READY: 1, FAILED: 99 } as const
+
+/** One avatar as the service sends it. */
+export interface SceneRecord {
+  id: number
+  name: string
+  /** Cover picture; lists show "/image/default-scene.png" when empty. */
+  thumb: string
+  state: number
+  /** Why a production failed. */
+  message: string
+  is_cancel: number | boolean
+  is_retry: number | boolean
+  create_at: string
+  /** The avatar's own video (state 1). */
+  video: string
+  /** Added by the app when a page hands the avatar on. */
+  action?: SceneAction
+}
+
+/** State filter of the avatar lists: "yes" ready, "ing" in production, "all" or "" every state. */
+export type SceneStateFilter = 'yes' | 'ing' | 'all' | ''
