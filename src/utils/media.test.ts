@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { mediaSource } from './media'
+
+describe('mediaSource', () => {
+  it.each([
+    ['https://cdn.test/v.mp4', 'https://cdn.test/v.mp4'],
+    ['http://cdn.test/v.mp3', 'http://cdn.test/v.mp3'],
+    ['blob:http://localhost/1', 'blob:http://localhost/1'],
+    ['/app/vokiDigitalHuman/uploads/1/a.mp3', '/app/vokiDigitalHuman/uploads/1/a.mp3'],
+    ['file:///kit/3/take.mp3', 'file:///kit/3/take.mp3'],
+    ['//evil.test/x.mp3', ''],
+    ['javascript:alert(1)', ''],
+    ['JAVASCRIPT:alert(1)', ''],
+    ['data:video/mp4;base64,AAAA', ''],
+    ['file:///etc/passwd', ''],
+    ['', ''],
+    [null, ''],
+    [{ url: 'https://x' }, ''],
+  ])('%j gives %j', (v, want) => {
+    expect(mediaSource(v)).toBe(want)
+  })
+})
