@@ -36,6 +36,8 @@ export interface ShexiangCache {
   content: string
   /** The opener ("index_robot_add", "index_ai/startWenan", ...). */
   page: string
+  /** One per opening: the recording answers the opener whose request is still stored. */
+  request: string
 }
 
 export const keys = {
