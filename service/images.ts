@@ -76,6 +76,18 @@ export function buildImages(): Map<string, Buffer> {
   }
   m.set('banner/vip.png', gradient(690, 300, '#f7c86f', '#f77f6f'))
   m.set('banner/guide.png', gradient(690, 300, '#6fb4f7', '#6f7bf7'))
+  // The alternative home: page grounds, creation tiles, shortcut and module icons, case covers.
+  m.set('index2/index-header-bg.png', gradient(375, 700, '#1b2a4a', '#141414'))
+  m.set('index3/index-header-bg.png', gradient(375, 700, '#123d36', '#141414'))
+  const tiles: [string, string, string][] = [['create_video', '#25f1be', '#1a8f9e'], ['create_scene', '#6f7bf7', '#3a46b8'], ['create_voice', '#f7a86f', '#c4553a']]
+  for (const dir of ['index2', 'index3', 'index4']) {
+    for (const [name, from, to] of tiles) m.set(`${dir}/${name}.png`, gradient(330, 200, from, to))
+  }
+  for (const name of ['my_scene', 'my_video', 'my_voice', 'compositing_center']) m.set(`index4/${name}.png`, disc(80, '#00e4b9', '#ffffff', 0))
+  for (const name of ['generate', 'chat', 'douyin', 'video2mp3']) m.set(`helper/${name}.png`, disc(80, '#25f1be', '#1c1c1c'))
+  m.set('helper/poster.png', gradient(330, 150, '#f7c86f', '#6f7bf7'))
+  m.set('case/1.png', gradient(270, 450, '#3a4a6a', '#6f7bf7'))
+  m.set('case/2.png', gradient(270, 450, '#3a6a5a', '#25f1be'))
   built = m
   return m
 }
