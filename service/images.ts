@@ -75,6 +75,7 @@ export function buildImages(): Map<string, Buffer> {
     m.set(`tabbar/${name}-on.png`, disc(48, '#25f1be', '#000000', 0))
   }
   m.set('banner/vip.png', gradient(690, 300, '#f7c86f', '#f77f6f'))
+  m.set('home-popup-bg.png', gradient(582, 458, '#e8fff8', '#ffffff'))
   m.set('banner/guide.png', gradient(690, 300, '#6fb4f7', '#6f7bf7'))
   // The alternative home: page grounds, creation tiles, shortcut and module icons, case covers.
   m.set('index2/index-header-bg.png', gradient(375, 700, '#1b2a4a', '#141414'))
