@@ -1,10 +1,14 @@
 // The AI tool module list and the customer cases of the home templates.
+import { readFileSync } from 'node:fs'
 import type { ApiApp, StandinContext } from '../app'
-import { BASE } from '../app'
+import { API_BASE, BASE } from '../app'
 import type { HelperModule } from '../../src/api/helper'
 import type { CustomerCase } from '../../src/api/customerCase'
 
 const img = (name: string) => `${BASE}/image/${name}`
+/** Every case plays the same short clip (a test pattern, two seconds). */
+const CASE_VIDEO = readFileSync(new URL('../fixtures/case-video.webm', import.meta.url))
+const caseVideo = (n: number) => `${API_BASE}/Config/CustomerCase/video/${n}.webm`
 
 /** One module of each kind the home templates group by: hot or not, each module key and group, each price type. */
 export function seedHelperModules(): HelperModule[] {
@@ -20,8 +24,8 @@ export function seedHelperModules(): HelperModule[] {
 
 export function seedCustomerCases(): CustomerCase[] {
   return [
-    { thumb_url: img('case/1.png'), tags: ['保险', '口播'], prompt: '资深代理人用数字人每天更新一条保障知识短视频，三个月涨粉两万。', video_url: `${BASE}/case/1.mp4` },
-    { thumb_url: img('case/2.png'), tags: ['理财'], prompt: '团队长用数字人录制新人培训课，一次定制，反复使用。', video_url: `${BASE}/case/2.mp4` },
+    { thumb_url: img('case/1.png'), tags: ['保险', '口播'], prompt: '资深代理人用数字人每天更新一条保障知识短视频，三个月涨粉两万。', video_url: caseVideo(1) },
+    { thumb_url: img('case/2.png'), tags: ['理财'], prompt: '团队长用数字人录制新人培训课，一次定制，反复使用。', video_url: caseVideo(2) },
   ]
 }
 
@@ -40,4 +44,6 @@ export function register(api: ApiApp, ctx: StandinContext): void {
 
   api.on(['GET', 'POST'], '/HelperModules/index', (c) => c.json(ctx.ok(ctx.state.helperModules as HelperModule[])))
   api.on(['GET', 'POST'], '/Config/CustomerCase', (c) => c.json(ctx.ok(ctx.state.customerCases as CustomerCase[])))
+  api.get('/Config/CustomerCase/video/:name{[0-9]+\\.webm}', (c) =>
+    c.body(new Uint8Array(CASE_VIDEO), 200, { 'content-type': 'video/webm', 'cache-control': 'public, max-age=3600' }))
 }
