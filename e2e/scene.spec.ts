@@ -136,6 +136,19 @@ test.describe('avatar list page', () => {
     expect((await standin.log('Scene/rename'))[0].body).toEqual({ id: 204, name: '  讲台新名  ' })
   })
 
+  test('loads the next page when the bottom is reached', async ({ page, standin, signIn }) => {
+    await signIn(1)
+    await standin.seed({ scenes: { userId: 1, scenes: Array.from({ length: 8 }, (_, i) => ({ name: `批量${i + 1}`, state: 1 })) } })
+    await page.goto('/#/pages/scene/list')
+    await expect(cards(page)).toHaveCount(10)
+    await expect(page.locator('.x-more')).toHaveText('加载更多')
+    await page.locator('.x-more').scrollIntoViewIfNeeded()
+    await expect(cards(page)).toHaveCount(12)
+    await expect(page.locator('.x-more')).toHaveText('没有更多了')
+    const asked = await standin.log('Scene/index')
+    expect(asked.map((r) => r.query)).toEqual([{ state: 'all', page: '1' }, { state: 'all', page: '2' }])
+  })
+
   test('a refused action shows the service message and changes nothing', async ({ page, standin, signIn }) => {
     await signIn(1)
     await standin.fail({ path: 'Scene/delete', mode: 'refuse', code: 500, msg: '该数字人正在使用中' })
