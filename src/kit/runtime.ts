@@ -22,6 +22,11 @@ export interface InstallFailure {
 export const INSTALL_NO_FILE = -2
 export const INSTALL_UNSUPPORTED = -1
 
+/** Whether this build can install an app or resource package at all (a browser cannot). */
+export function canInstallPackages(): boolean {
+  return false
+}
+
 // A browser can neither apply a resource package nor install an app package, so the
 // web build reports that honestly instead of pretending the update went in.
 export function installPackage(path: string): Promise<void> {
