@@ -180,7 +180,8 @@ export function showNativeAlert(message: string, onDismiss?: () => void): void {
     border: '0',
     borderTop: '1px solid #eee',
     background: 'none',
-    color: '#007aff',
+    // The app's own colour, as its other dialogs use.
+    color: 'var(--kv-primary)',
     fontSize: '16px',
   })
   button.addEventListener('click', () => {
