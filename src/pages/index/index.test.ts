@@ -271,6 +271,29 @@ describe('works strip signed in', () => {
   })
 })
 
+describe('overlapping loads of a strip', () => {
+  const page1 = (items: unknown[]) => ok({ data: items, total: items.length, current_page: 1, last_page: 1 })
+
+  it.each([
+    ['works', 'Compositing/index', 'UPDATE_VIDEO', '[data-test="work"]', (id: number) => work(id, 1, { image: `https://img.test/${id}.png` })],
+    ['inspiration', 'CompositingShanjian/template_same', 'LOGIN_SUCCESS', '[data-test="template-card"]', (id: number) => card(id, 0, 1)],
+  ] as const)('keep the %s of the newest request when an older reply comes last', async (_strip, path, event, selector, item) => {
+    answerHome()
+    answer(path, page1([item(2), item(3)]))
+    let release!: () => void
+    answer(path, page1([item(1)]), { once: true, until: new Promise<void>((r) => (release = r)) })
+    await mountHome(true)
+    kit.$emit(event)
+    await settle()
+    const shown = () => all(selector).length
+    expect(shown()).toBe(2)
+    release()
+    await settle()
+    expect(sent(path).length).toBeGreaterThanOrEqual(2)
+    expect(shown()).toBe(2)
+  })
+})
+
 describe('inspiration strip', () => {
   it.each([
     [1, 7, { sclog_num: 6, shoucang_status: 0 }, 0],
