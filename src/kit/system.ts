@@ -105,3 +105,9 @@ export function getSystemInfoSync(): SystemInfo {
     userAgent,
   }
 }
+
+/** Calls `fn` after each change of the window's size; returns the function that stops it. */
+export function onWindowResize(fn: () => void): () => void {
+  window.addEventListener('resize', fn)
+  return () => window.removeEventListener('resize', fn)
+}

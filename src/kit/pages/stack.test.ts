@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/test/dom'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -81,6 +81,10 @@ async function go(p: Promise<unknown>) {
 const routes = () => getCurrentPages().map((p) => p.route)
 const frame = (path: string) => wrapper.find(`.kit-page[data-route="${path}"]`)
 const visible = (path: string) => frame(path).exists() && (frame(path).element as HTMLElement).style.display !== 'none'
+
+// Pull-down pages load the refresh widget on demand: have it in the module cache, as a second
+// page of that kind would.
+beforeAll(() => import('vant/es/pull-refresh'))
 
 beforeEach(() => {
   for (const path of FIXTURES) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keys } from '@/keys'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
@@ -324,15 +324,31 @@ describe('inspiration strip', () => {
 })
 
 describe('update check', () => {
+  // The popup loads on demand; a cold import under test takes longer than a reply.
+  beforeAll(() => import('@/components/update/app-update.vue'))
+
   it.each([
     ['ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', '2'],
     ['android', 'Mozilla/5.0 (Linux; Android 14; Pixel 7)', '1'],
-  ])('on %s asks once with its platform code and mounts the popup with the reply', async (_os, ua, code) => {
+  ])('on %s asks once with its platform code', async (_os, ua, code) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
     answerHome({ version: [] })
-    const p = await mountHome(false)
+    await mountHome(false)
     expect(sent('CompositingAi/getNewAppVersion').map((r) => r.query)).toEqual([{ platform: code }])
-    expect(p.wrapper.findComponent({ name: 'appUpdate' }).exists()).toBe(true)
+  })
+
+  // A list means nothing is newer: the popup would only say so, so neither it nor its code loads.
+  it.each([
+    ['an empty list', [], false],
+    ['no data', undefined, false],
+    ['an offer', { version: '9.0.0', info: '', url: 'https://cdn.test/x', is_force: 0, platform: 1 }, true],
+  ])('mounts the popup for %s: %s', async (_what, data, mounted) => {
+    answerHome()
+    answer('CompositingAi/getNewAppVersion', { code: 200, msg: '', data })
+    const p = await mountHome(false)
+    const popup = p.wrapper.findComponent({ name: 'appUpdate' })
+    expect(popup.exists()).toBe(mounted)
+    if (mounted) expect(popup.props('versiondata')).toEqual(data)
   })
 
   it('mounts no popup when the request fails', async () => {
