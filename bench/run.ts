@@ -131,6 +131,9 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
 
 const TARGET = { jsRatio: 1.8, renderRatio: 1.3, pushMs: 50, growth: 0.1, lighthouse: 95 }
 const CYCLES = 50
+// Cycles before the start reading: the first ones compile and optimise the code they run, which
+// the heap holds for good; a leak is what grows after that.
+const WARM_UP = 30
 const ARTICLE = 'pages/article/content'
 
 /** Builds the floor page with the app's toolchain: Vue, Vant by component, the screen-unit step. */
@@ -190,7 +193,7 @@ interface PushFigures { pushMs: number; heap: [number, number]; nodes: [number, 
 
 /**
  * From the home tab's sign-in sheet, pushes the agreement article and goes back, CYCLES times after
- * one to warm up: the median time from the tap to the article's first render, and the heap and
+ * WARM_UP cycles: the median time from the tap to the article's first render, and the heap and
  * DOM nodes after the last cycle against those after the warm-up, each read after a collection.
  */
 async function pushAndBack(browser: Browser, origin: string): Promise<PushFigures> {
@@ -227,7 +230,7 @@ async function pushAndBack(browser: Browser, origin: string): Promise<PushFigure
     return [heap, nodes]
   }
 
-  await cycle()
+  for (let i = 0; i < WARM_UP; i++) await cycle()
   const [heap0, nodes0] = await reading()
   const ms: number[] = []
   for (let i = 0; i < CYCLES; i++) ms.push(await cycle())
@@ -281,7 +284,7 @@ async function main() {
     const pct = (pair: [number, number]) => `${(growth(pair) * 100).toFixed(1)} %`
     rows.push(
       [`push to a built page: tap to first render, ${CPU_SLOWDOWN}× CPU, median of ${CYCLES}`, `${push.pushMs.toFixed(1)} ms`, `≤ ${TARGET.pushMs} ms${ok(push.pushMs <= TARGET.pushMs)}`],
-      [`JS heap after ${CYCLES} push/back cycles against the start`, `${kb(push.heap[0])} → ${kb(push.heap[1])} (${pct(push.heap)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.heap) <= TARGET.growth)}`],
+      [`JS heap after ${CYCLES} push/back cycles against the start (after ${WARM_UP} to warm up)`, `${kb(push.heap[0])} → ${kb(push.heap[1])} (${pct(push.heap)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.heap) <= TARGET.growth)}`],
       [`DOM nodes after ${CYCLES} push/back cycles against the start`, `${push.nodes[0]} → ${push.nodes[1]} (${pct(push.nodes)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.nodes) <= TARGET.growth)}`],
     )
 
