@@ -23,6 +23,8 @@ export default defineConfig({
       resolvers: [VantResolver({ importStyle: true })],
     }),
   ],
+  // Shared with the server, which lets the pages fetch from it.
+  define: { 'import.meta.env.CAMERA_ASSET_ORIGIN': JSON.stringify(process.env.CAMERA_ASSET_ORIGIN ?? '') },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
