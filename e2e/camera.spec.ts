@@ -90,4 +90,56 @@ test.describe('camera', () => {
     await recorder.getByRole('button', { name: '关闭' }).click()
     await expect(page.locator('[data-test="works-title"]')).toBeVisible()
   })
+
+  test('the teleprompter steps through the lines on the page clock once recording starts', async ({ page }) => {
+    const reports = recorderReports(page)
+    await page.clock.install()
+    await openCamera(page, '一二三四五六。甲乙丙！')
+    const recorder = page.locator('[data-test="camera-recorder"]')
+    const record = recorder.getByRole('button', { name: '开始录制' })
+    // The installed clock runs on by itself until it is paused.
+    await expect(record).toBeEnabled({ timeout: 10_000 })
+    const lines = recorder.locator('.x-teleprompter__line')
+    await expect(lines).toHaveText(['一二三四五六', '甲乙丙', ''])
+    const current = recorder.locator('.x-teleprompter__line[aria-current="true"]')
+    await expect(current).toHaveText('一二三四五六')
+
+    // The handle sets the line area's height from the finger's position.
+    const handle = recorder.getByRole('button', { name: '拖动调整提词框高度' })
+    const box = (await handle.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, 520, { steps: 4 })
+    await page.mouse.up()
+    await expect(recorder.locator('.x-teleprompter__lines')).toHaveCSS('height', '400px')
+
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+    await record.click()
+    await expect(recorder.getByRole('button', { name: '停止录制' })).toBeVisible()
+    // The picture is drawn frame by frame on the page clock: a few frames until the recorder runs.
+    await expect(async () => {
+      await page.clock.runFor(16)
+      expect(reports.map((r) => r.code)).toEqual([10])
+    }).toPass()
+    await page.clock.runFor(2880)
+    await expect(current).toHaveText('一二三四五六')
+    await page.clock.runFor(120)
+    await expect(current).toHaveText('甲乙丙')
+
+    // AI pace chosen during a wait applies from the next line: this one still takes 3000 ms.
+    await recorder.getByRole('button', { name: '提词设置' }).click()
+    const settings = page.locator('[data-test="teleprompter-settings"]')
+    await settings.getByRole('button', { name: 'AI语速' }).click()
+    await expect(settings.getByRole('button', { name: 'AI语速' })).toHaveAttribute('aria-pressed', 'true')
+    await page.mouse.click(200, 100)
+    await page.clock.runFor(2900)
+    await expect(current).toHaveText('甲乙丙')
+    // Then the empty last line passes at once and nothing stays highlighted.
+    await page.clock.runFor(100)
+    await expect(current).toHaveCount(0)
+
+    await recorder.getByRole('button', { name: '关闭' }).click()
+    await expect(recorder).toHaveCount(0)
+    await expect.poll(() => liveTracks(page)).toBe(0)
+  })
 })

@@ -131,7 +131,7 @@ function layout(b: Uint8Array): Layout | null {
     const e = readElement(b, pos)
     if (!e) break
     if (e.id === ID.SeekHead || e.id === ID.Cues) indexed = true
-    if (e.id === ID.Info && e.size !== null) {
+    if (e.id === ID.Info && e.size !== null && e.dataStart + e.size <= segmentEnd) {
       info = e
       children(b, e.dataStart, endOf(e, segmentEnd), (c) => {
         if (c.id === ID.TimecodeScale) timecodeScale = readUint(b, c) || timecodeScale
