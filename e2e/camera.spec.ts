@@ -67,7 +67,7 @@ test.describe('camera', () => {
     await page.goto('/?visit=2#/pages/index_same/shexiang')
     await expect(recorder.getByRole('button', { name: '开始录制' })).toBeEnabled({ timeout: 10_000 })
     await recorder.getByRole('button', { name: '开始录制' }).click()
-    await expect(recorder.getByRole('button', { name: '停止录制' })).toBeVisible()
+    await expect.poll(() => reports.map((r) => r.code)).toEqual([10])
     await expect.poll(() => liveTracks(page)).toBe(2)
     await recorder.getByRole('button', { name: '关闭' }).click()
     await expect(recorder).toHaveCount(0)
