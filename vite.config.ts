@@ -23,8 +23,12 @@ export default defineConfig({
       resolvers: [VantResolver({ importStyle: true })],
     }),
   ],
-  // Every component here is written with setup: the options form's support stays out of the build.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  define: {
+    // Every component here is written with setup: the options form's support stays out of the build.
+    __VUE_OPTIONS_API__: 'false',
+    // Shared with the server, which lets the pages fetch from it.
+    'import.meta.env.CAMERA_ASSET_ORIGIN': JSON.stringify(process.env.CAMERA_ASSET_ORIGIN ?? ''),
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

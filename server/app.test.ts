@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { gunzipSync } from 'node:zlib'
-import { createServer, parseOrigins } from './app'
+import { createServer, parseOrigins, serverSettingsFromEnv } from './app'
 
 const INDEX = '<!doctype html><title>ZanviAI</title>'
 let dist: string
@@ -85,6 +85,16 @@ describe('static files', () => {
     const app = await createServer({ distDir: dist, standin: { control: false }, downloadOrigins })
     const csp = (await app.request('http://x/')).headers.get('content-security-policy') || ''
     expect(csp).toContain("connect-src 'self' https://cdn.example.com http://files.example.org;")
+  })
+
+  it('lets the camera fetch its packs from the camera asset origin, and shows recordings from blobs', async () => {
+    const { cameraAssetOrigin } = serverSettingsFromEnv({ CAMERA_ASSET_ORIGIN: 'https://assets.example.com/camera/' })
+    expect(cameraAssetOrigin).toBe('https://assets.example.com')
+    const app = await createServer({ distDir: dist, standin: { control: false }, cameraAssetOrigin })
+    const csp = (await app.request('http://x/')).headers.get('content-security-policy') || ''
+    expect(csp).toContain("connect-src 'self' https://assets.example.com;")
+    expect(csp).toMatch(/media-src [^;]*blob:/)
+    expect(serverSettingsFromEnv({}).cameraAssetOrigin).toBeUndefined()
   })
 
   it.each(['javascript:alert(1)', "https://a.example 'unsafe-inline'", 'not a url'])('refuses %s as a download origin', (v) => {

@@ -13,6 +13,8 @@ export interface ServerSettings {
   standin?: Partial<StandinSettings>
   /** Other origins the app may fetch files from (update packages, works to export). */
   downloadOrigins?: string[]
+  /** Where the camera's filter and effect packs come from, when not from the app's own origin. */
+  cameraAssetOrigin?: string
 }
 
 /** Origins from a setting of space- or comma-separated URLs; anything but an http(s) origin is refused. */
@@ -32,12 +34,13 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     distDir: resolve(env.DIST_DIR || 'dist'),
     serviceOrigin: env.SERVICE_ORIGIN || undefined,
     downloadOrigins: parseOrigins(env.DOWNLOAD_ORIGINS),
+    cameraAssetOrigin: parseOrigins(env.CAMERA_ASSET_ORIGIN)[0],
     port: Number(env.PORT || 8080),
     host: env.HOST || '127.0.0.1',
   }
 }
 
-export const cspFor = (downloadOrigins: string[] = []) => [
+export const cspFor = (downloadOrigins: string[] = [], cameraAssetOrigin?: string) => [
   "default-src 'self'",
   "font-src 'self'",
   "script-src 'self'",
@@ -45,7 +48,7 @@ export const cspFor = (downloadOrigins: string[] = []) => [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "media-src 'self' blob: https:",
-  ["connect-src 'self'", ...downloadOrigins].join(' '),
+  ["connect-src 'self'", ...downloadOrigins, ...(cameraAssetOrigin ? [cameraAssetOrigin] : [])].join(' '),
   'frame-src https:',
   "object-src 'none'",
   "base-uri 'self'",
@@ -110,7 +113,7 @@ async function forward(c: Context, origin: string): Promise<Response> {
 export async function createServer(settings: ServerSettings): Promise<Hono> {
   const app = new Hono()
   const root = resolve(settings.distDir)
-  const csp = cspFor(settings.downloadOrigins)
+  const csp = cspFor(settings.downloadOrigins, settings.cameraAssetOrigin)
 
   app.use('*', async (c, next) => {
     await next()

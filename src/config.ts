@@ -80,6 +80,8 @@ export const tabBar = {
 export const frontendSettings = {
   /** The sample video of pages/index/videoDetail. */
   sampleVideoUrl: (import.meta.env.VITE_SAMPLE_VIDEO_URL as string | undefined) ?? '',
+  /** Origin (and base path) of the camera's filter and effect packs; empty: the stand-in's. */
+  cameraAssetOrigin: (import.meta.env.CAMERA_ASSET_ORIGIN as string | undefined) ?? '',
 }
 
 const DEFAULT_OPTIONS: PageOptions = {

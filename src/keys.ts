@@ -64,4 +64,6 @@ export const keys = {
   ShexiangCache: inSync<ShexiangCache>('ShexiangCache'),
   /** A finished video's URL handed to the avatar-from-video page, read there once. */
   SCENE_VIDEO_URL: inStorage<string>('SCENE_VIDEO_URL'),
+  /** Background music for the camera ({ name, url }); the camera page clears it when it loads. */
+  music: inSync<{ name: string; url: string }>('music'),
 } as const

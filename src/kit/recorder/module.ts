@@ -1,0 +1,146 @@
+// The recorder module: permission, cache and the filter and effect packs the recorder view offers.
+// Packs load in the background; one that cannot be fetched or read is only marked unavailable.
+import { markRaw, reactive } from 'vue'
+import type { PackEntry } from './types'
+import type { FilterLook, LoadedSticker } from './packs'
+
+export type PackStatus = 'loading' | 'ready' | 'unavailable'
+
+export interface FilterSlot {
+  name: string
+  zipPath: string
+  status: PackStatus
+  look?: FilterLook
+  thumb?: ImageBitmap
+}
+
+export interface EffectSlot {
+  name: string
+  zipPath: string
+  status: PackStatus
+  stickers?: LoadedSticker[]
+  thumb?: ImageBitmap
+}
+
+/** The packs the recorder view lists, in the order they were handed over. */
+export const recorderPacks = reactive({ filters: [] as FilterSlot[], effects: [] as EffectSlot[] })
+
+// Packs are fetched a few at a time.
+const PARALLEL = 4
+let controller = new AbortController()
+let queue: (() => Promise<void>)[] = []
+let running = 0
+
+function pump(): void {
+  while (running < PARALLEL && queue.length) {
+    const job = queue.shift()!
+    running++
+    job().finally(() => {
+      running--
+      pump()
+    })
+  }
+}
+
+function entriesOf(list: unknown): PackEntry[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((e): e is PackEntry => typeof e?.name === 'string' && typeof e?.zipPath === 'string').map((e) => ({ name: e.name, zipPath: e.zipPath }))
+}
+
+function release(slots: (FilterSlot | EffectSlot)[]): void {
+  for (const s of slots) {
+    s.thumb?.close()
+    if ('stickers' in s) for (const st of s.stickers ?? []) for (const f of st.frames) f.close()
+  }
+}
+
+function unavailable(slot: FilterSlot | EffectSlot, e: unknown): void {
+  slot.status = 'unavailable'
+  console.warn(`camera pack "${slot.name}" unavailable: ${e instanceof Error ? e.message : String(e)}`)
+}
+
+/** Asks for the camera and the microphone once; `callback` hears whether both were granted. */
+export function getPermission(callback: (granted: boolean) => void): void {
+  const media = navigator.mediaDevices
+  const answer = (granted: boolean) => {
+    try {
+      callback(granted)
+    } catch (e) {
+      console.error('permission callback', e)
+    }
+  }
+  if (!media?.getUserMedia) {
+    queueMicrotask(() => answer(false))
+    return
+  }
+  media.getUserMedia({ video: true, audio: true }).then(
+    (stream) => {
+      // Only the question mattered: nothing stays on.
+      for (const t of stream.getTracks()) t.stop()
+      answer(true)
+    },
+    () => answer(false),
+  )
+}
+
+/** Drops every pack and stops the loads still running. */
+export function clearCache(): void {
+  controller.abort()
+  controller = new AbortController()
+  queue = []
+  release(recorderPacks.filters)
+  release(recorderPacks.effects)
+  recorderPacks.filters = []
+  recorderPacks.effects = []
+}
+
+export function unzipFilter(options: { filters: PackEntry[] }): void {
+  const signal = controller.signal
+  release(recorderPacks.filters)
+  recorderPacks.filters = entriesOf(options?.filters).map((e) => ({ ...e, status: 'loading' }))
+  for (const slot of recorderPacks.filters) {
+    queue.push(async () => {
+      if (signal.aborted) return
+      try {
+        const { loadFilterPack } = await import('./packs')
+        const pack = await loadFilterPack(slot.zipPath, signal)
+        // Dropped or replaced while it loaded.
+        if (signal.aborted || !recorderPacks.filters.includes(slot)) return pack.thumb?.close()
+        slot.look = pack.look
+        slot.thumb = pack.thumb && markRaw(pack.thumb)
+        slot.status = 'ready'
+      } catch (e) {
+        if (!signal.aborted) unavailable(slot, e)
+      }
+    })
+  }
+  pump()
+}
+
+export function unzipEffect(options: { effects: PackEntry[] }): void {
+  const signal = controller.signal
+  release(recorderPacks.effects)
+  recorderPacks.effects = entriesOf(options?.effects).map((e) => ({ ...e, status: 'loading' }))
+  for (const slot of recorderPacks.effects) {
+    queue.push(async () => {
+      if (signal.aborted) return
+      try {
+        const { loadEffectPack } = await import('./packs')
+        const pack = await loadEffectPack(slot.zipPath, signal)
+        if (signal.aborted || !recorderPacks.effects.includes(slot)) {
+          release([{ ...slot, ...pack }])
+          return
+        }
+        slot.stickers = markRaw(pack.stickers)
+        slot.thumb = pack.thumb && markRaw(pack.thumb)
+        slot.status = 'ready'
+      } catch (e) {
+        if (!signal.aborted) unavailable(slot, e)
+      }
+    })
+  }
+  pump()
+}
+
+/** The recorder plugin's module calls. */
+export const recorderModule = { getPermission, clearCache, unzipFilter, unzipEffect }
