@@ -7,6 +7,7 @@ import type { RobotVideoDetailCache } from '@/api/works'
 import type { GlobalStatus } from '@/store/types'
 import type { SceneRecord } from '@/api/scene'
 import type { VoiceRecord } from '@/api/voice'
+import type { RobotVideoCache } from '@/api/generationai'
 
 declare const valueType: unique symbol
 
@@ -64,4 +65,6 @@ export const keys = {
   ShexiangCache: inSync<ShexiangCache>('ShexiangCache'),
   /** A finished video's URL handed to the avatar-from-video page, read there once. */
   SCENE_VIDEO_URL: inStorage<string>('SCENE_VIDEO_URL'),
+  /** The avatar order the wizard pages hand to each other; its last page takes it once. */
+  RobotVideoCache: inStorage<RobotVideoCache>('RobotVideoCache'),
 } as const

@@ -1,4 +1,6 @@
 // Avatars ("scenes" to the service): the record every list, picker and creation page reads.
+import { get, post } from './index'
+import type { PagedList } from './types'
 
 /** How a chosen avatar was handed on; video requests send it as `scene_action`. */
 export type SceneAction = 'self' | 'public' | 'SCENE_SELECT'
@@ -26,3 +28,25 @@ export interface SceneRecord {
 
 /** State filter of the avatar lists: "yes" ready, "ing" in production, "all" or "" every state. */
 export type SceneStateFilter = 'yes' | 'ing' | 'all' | ''
+
+// The avatar tab's own list and deletes.
+export interface SceneAiQuery {
+  page: number
+  limit: number
+  action: string
+  keyword: string
+  state: SceneStateFilter
+  cid: number
+}
+
+export function fetchSceneAi(query: SceneAiQuery) {
+  return get<PagedList<SceneRecord>>('SceneAi/index', { data: { ...query } })
+}
+
+export function deleteSceneAi(id: number) {
+  return post<null>('SceneAi/delete', { data: { id } })
+}
+
+export function deleteSceneAiAll(ids: number[]) {
+  return post<null>('SceneAi/delete_all', { data: { ids } })
+}
