@@ -51,18 +51,24 @@ export function personOf(bytes: Uint8Array): string {
   return m ? m[1] : 'self'
 }
 
+const drawn = new Map<string, Buffer>()
+
 // A portrait still in a colour of the person, so that clips of different people look apart.
 function thumbnail(person: string): Buffer {
+  const known = drawn.get(person)
+  if (known) return known
   let h = 0
   for (const ch of person) h = (h * 31 + ch.charCodeAt(0)) % 360
   const [r, g, b] = hsl(h, 0.45, 0.55)
-  const w = 90
-  const ht = 160
-  return encodePng(w, ht, (x, y) => {
-    const head = Math.hypot(x - w / 2, y - ht * 0.38) < w * 0.22
-    const body = y > ht * 0.58 && Math.abs(x - w / 2) < w * 0.34 - (ht - y) * 0.05
+  const w = 180
+  const ht = 320
+  const png = encodePng(w, ht, (x, y) => {
+    const head = Math.hypot(x - w / 2, y - ht * 0.36) < w * 0.2
+    const body = ((x - w / 2) / (w * 0.4)) ** 2 + ((y - ht * 0.98) / (ht * 0.34)) ** 2 < 1
     return head || body ? [245, 236, 226, 255] : [r, g, b, 255]
   })
+  if (drawn.size < 32) drawn.set(person, png)
+  return png
 }
 
 function hsl(h: number, s: number, l: number): [number, number, number] {

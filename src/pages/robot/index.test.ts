@@ -58,7 +58,7 @@ const el = () => mounted!.pageElement()
 const one = (sel: string) => oneIn(sel, el())
 const all = (sel: string) => allIn(sel, el())
 const tap = (target: Element | string | null) => tapIn(target, el())
-const names = () => all('[data-test="scene"] .robot__name').map(textOf)
+const names = () => all('[data-test="robot-scene"] .robot__name').map(textOf)
 const requests = () => sent('SceneAi/index').map((r) => r.query.page)
 // What the list asks for when the user scrolls near its end.
 async function scrollToEnd() {
@@ -93,7 +93,7 @@ describe('avatar tab list', () => {
     answerPages([many(1, 20)])
     await mountTab()
     expect(requests()).toEqual(['1', '2'])
-    expect(all('[data-test="scene"]')).toHaveLength(20)
+    expect(all('[data-test="robot-scene"]')).toHaveLength(20)
     expect(el().textContent).toContain('-- 没有更多数据 --')
     await scrollToEnd()
     expect(requests()).toEqual(['1', '2'])
@@ -118,7 +118,7 @@ describe('avatar tab list', () => {
       scene(4, '99' as unknown as number),
     ]])
     await mountTab()
-    const tiles = all('[data-test="scene"]')
+    const tiles = all('[data-test="robot-scene"]')
     expect(tiles.map((t) => [t.dataset.state, !!t.querySelector('.robot__dim'), textOf(t.querySelector('.robot__picture'))])).toEqual([
       ['0', true, '制作中…'], ['1', false, ''], ['99', true, '制作失败'], ['99', true, '制作失败'],
     ])
@@ -135,7 +135,7 @@ describe('avatar tab list', () => {
     })
     await mountTab()
     expect(requests()).toEqual(['1', '2'])
-    expect(all('[data-test="scene"]')).toHaveLength(20)
+    expect(all('[data-test="robot-scene"]')).toHaveLength(20)
     expect(error).not.toHaveBeenCalled()
     expect(el().textContent).not.toContain('没有更多数据')
     el().querySelector('.kit-page__body')!.dispatchEvent(new Event('scroll'))
