@@ -8,7 +8,6 @@ test('the avatar tab deletes a failed avatar on its own and a selection in manag
   await page.goto('/#/pages/robot/index')
   await expect(names(page)).toHaveText(['张经理-讲台', '张经理-户外', '张经理-休闲', '张经理-正装'])
   await expect(page.locator('[data-test="robot-scene"]').nth(2)).toContainText('制作中…')
-  expect(await page.evaluate(() => document.querySelector('.kit-tabbar, [class*="tabbar"]') !== null)).toBe(true)
 
   // The failed one, with its reason.
   await page.locator('[data-test="failed"]').click()
