@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { registerFile } from '@/kit'
 import { emit, SHEXIANG_INFO } from '@/events'
 import { keys } from '@/keys'
-import { answer, answerNetworkError, answerText, sent } from '@/test/msw'
+import { answer, answerNetworkError, answerText, sent, server } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
 import { one as oneIn, all as allIn, settle, tap as tapIn, textOf } from '@/test/dom'
@@ -276,5 +276,24 @@ describe('upload progress', () => {
     expect(textOf(one('[data-test="upload-percent"]'))).toMatch(/^\d+%$/)
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/pages/index_robot/addNext'))
     expect(textOf(one('[data-test="upload-percent"]'))).toBe('0%')
+  })
+
+  it('an upload that ends after the page has closed opens nothing', async () => {
+    answer('GenerationAi/uploadVideo', ok(uploaded), { delay: 200 })
+    let done = () => {}
+    const answered = new Promise<void>((resolve) => (done = resolve))
+    server.events.on('response:mocked', done)
+    await mountWizardPage('pages/index_robot/add')
+    picked.paths.push(clip(31))
+    await tap('[data-test="pick"]')
+    void tap('[data-test="picking-ok"]')
+    await vi.waitFor(() => expect(sent('GenerationAi/uploadVideo')).toHaveLength(1), { interval: 5 })
+    mounted!.unmount()
+    mounted = undefined
+    await answered
+    server.events.removeListener('response:mocked', done)
+    await settle()
+    expect(open).not.toHaveBeenCalled()
+    expect(storage.get(keys.RobotVideoCache)).toBeNull()
   })
 })
