@@ -7,6 +7,7 @@ import type { RobotVideoDetailCache } from '@/api/works'
 import type { GlobalStatus } from '@/store/types'
 import type { SceneRecord } from '@/api/scene'
 import type { VoiceRecord } from '@/api/voice'
+import type { RobotVideoCache } from '@/api/generationai'
 
 declare const valueType: unique symbol
 
@@ -66,4 +67,6 @@ export const keys = {
   SCENE_VIDEO_URL: inStorage<string>('SCENE_VIDEO_URL'),
   /** Background music for the camera ({ name, url }); the camera page clears it when it loads. */
   music: inSync<{ name: string; url: string }>('music'),
+  /** The avatar order the wizard pages hand to each other; its last page takes it once. */
+  RobotVideoCache: inStorage<RobotVideoCache>('RobotVideoCache'),
 } as const

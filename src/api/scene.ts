@@ -57,3 +57,25 @@ export function deleteScene(id: number) {
 export function renameScene(id: number, name: string) {
   return post<{ name: string }>('Scene/rename', { data: { id, name } })
 }
+
+// The avatar tab's own list and deletes.
+export interface SceneAiQuery {
+  page: number
+  limit: number
+  action: string
+  keyword: string
+  state: SceneStateFilter
+  cid: number
+}
+
+export function fetchSceneAi(query: SceneAiQuery) {
+  return get<PagedList<SceneRecord>>('SceneAi/index', { data: { ...query } })
+}
+
+export function deleteSceneAi(id: number) {
+  return post<null>('SceneAi/delete', { data: { id } })
+}
+
+export function deleteSceneAiAll(ids: number[]) {
+  return post<null>('SceneAi/delete_all', { data: { ids } })
+}

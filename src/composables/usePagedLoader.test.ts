@@ -138,4 +138,47 @@ describe('usePagedLoader', () => {
     expect(loader.list.value).toEqual([])
     expect(onSettled).not.toHaveBeenCalled()
   })
+  it('counts pages instead of reading them when given a page size', async () => {
+    const { loader } = setup({ pageSize: 2 })
+    loader.load()
+    // The reply claims to be the last page; a full page still asks for the next one.
+    await reply(0, ok(pageOf([{ id: 1 }, { id: 2 }], { current: 1, last: 1 })))
+    expect(loader.status.value).toBe('loadmore')
+    loader.load()
+    expect(calls[1].query).toEqual({ state: 'all', page: 2 })
+    await reply(1, ok(pageOf([{ id: 3 }], { current: 2, last: 9 })))
+    expect(loader.status.value).toBe('nomore')
+    expect(loader.list.value.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a refused reply', (c: Call) => c.resolve(refused('no'))],
+    ['a failed request', (c: Call) => c.reject({ errMsg: 'request:fail' })],
+  ])('with retry, asks for the same page again after %s', async (_name, settleWith) => {
+    const { loader } = setup({ retry: true, pageSize: 1 })
+    loader.load()
+    await reply(0, ok(pageOf([{ id: 1 }])))
+    loader.load()
+    settleWith(calls[1])
+    await settle()
+    expect([loader.status.value, loader.failed.value]).toEqual(['loadmore', true])
+    loader.load()
+    expect(loader.failed.value).toBe(false)
+    expect(calls[2].query).toEqual({ state: 'all', page: 2 })
+  })
+
+  it('refresh asks for page 1 and replaces the list only when the reply comes', async () => {
+    const { loader } = setup({ retry: true, pageSize: 2 })
+    loader.load()
+    await reply(0, ok(pageOf([{ id: 1 }, { id: 2 }])))
+    loader.refresh()
+    expect(calls[1].query).toEqual({ state: 'all', page: 1 })
+    calls[1].reject({ errMsg: 'request:fail' })
+    await settle()
+    expect(loader.list.value.map((r) => r.id)).toEqual([1, 2])
+    loader.refresh()
+    await reply(2, ok(pageOf([{ id: 7 }])))
+    expect(loader.list.value.map((r) => r.id)).toEqual([7])
+    expect(loader.status.value).toBe('nomore')
+  })
 })

@@ -25,6 +25,10 @@ export interface PagedLoaderOptions<Q extends RequestFields> {
   onSettled?: () => void
   /** A request that failed without a reply. */
   onFailed?: (error: unknown) => void
+  /** Pages are counted, not read: a page with fewer items than this ends the list. */
+  pageSize?: number
+  /** A refused or lost load leaves the footer at "loadmore", so the next load asks for that page again. */
+  retry?: boolean
 }
 
 export function usePagedLoader<T, Q extends RequestFields = RequestFields>(options: PagedLoaderOptions<Q>) {
@@ -33,6 +37,8 @@ export function usePagedLoader<T, Q extends RequestFields = RequestFields>(optio
   const status = ref<PagedStatus>('loadmore')
   const page = ref(1)
   const total = ref(0)
+  /** The last load was refused or lost. */
+  const failed = ref(false)
   const query = ref({ ...(options.query ?? {}) }) as Ref<Q>
   // Bumped by every request, reset and scope end: only the newest request's reply counts.
   let generation = 0
@@ -41,48 +47,74 @@ export function usePagedLoader<T, Q extends RequestFields = RequestFields>(optio
     if (options.pullDown) stopPullDownRefresh()
   }
 
-  function load(): void {
-    if ((options.requireLogin ?? true) && !user.hasLogin()) {
-      status.value = 'nomore'
-      endPullDown()
-      return
-    }
-    if (options.canLoad && !options.canLoad()) {
-      endPullDown()
-      return
-    }
-    if (status.value === 'loading' || status.value === 'nomore') {
-      endPullDown()
-      return
-    }
+  // `replace`: page 1 asked afresh, the shown list kept until the reply replaces it.
+  function request(replace: boolean): void {
     status.value = 'loading'
+    failed.value = false
     const mine = ++generation
     const settle = () => {
       endPullDown()
       options.onSettled?.()
     }
-    options.fetch({ ...query.value, page: page.value }).then(
+    const giveUp = () => {
+      failed.value = true
+      status.value = options.retry ? 'loadmore' : 'nomore'
+    }
+    options.fetch({ ...query.value, page: replace ? 1 : page.value }).then(
       (reply) => {
         if (mine !== generation) return
         const got = readPage<T>(reply, options.itemsKey)
         if (got) {
+          if (replace) {
+            list.value = []
+            page.value = 1
+          }
           list.value.push(...got.items)
           total.value = got.total
-          if (got.current_page >= got.last_page) status.value = 'nomore'
+          const ended = options.pageSize ? got.items.length < options.pageSize : got.current_page >= got.last_page
+          if (ended) status.value = 'nomore'
           else {
             status.value = 'loadmore'
             page.value += 1
           }
-        } else status.value = 'nomore'
+        } else giveUp()
         settle()
       },
       (e: unknown) => {
         if (mine !== generation) return
-        status.value = 'nomore'
+        giveUp()
         options.onFailed?.(e)
         settle()
       },
     )
+  }
+
+  function allowed(): boolean {
+    if ((options.requireLogin ?? true) && !user.hasLogin()) {
+      status.value = 'nomore'
+      endPullDown()
+      return false
+    }
+    if (options.canLoad && !options.canLoad()) {
+      endPullDown()
+      return false
+    }
+    return true
+  }
+
+  function load(): void {
+    if (!allowed()) return
+    if (status.value === 'loading' || status.value === 'nomore') {
+      endPullDown()
+      return
+    }
+    request(false)
+  }
+
+  /** Page 1 again (a pull-down): what is shown stays until the reply replaces it. */
+  function refresh(): void {
+    if (!allowed()) return
+    request(true)
   }
 
   /** Page 1, the list emptied, the given filters merged in, then the first page. */
@@ -92,6 +124,7 @@ export function usePagedLoader<T, Q extends RequestFields = RequestFields>(optio
     page.value = 1
     list.value = []
     total.value = 0
+    failed.value = false
     status.value = 'loadmore'
     load()
   }
@@ -106,7 +139,7 @@ export function usePagedLoader<T, Q extends RequestFields = RequestFields>(optio
 
   if (getCurrentScope()) onScopeDispose(() => generation++)
 
-  return { list, status, page, total, query, isEmpty, load, reset, remove }
+  return { list, status, page, total, failed, query, isEmpty, load, reset, refresh, remove }
 }
 
 export type PagedLoader<T, Q extends RequestFields = RequestFields> = ReturnType<typeof usePagedLoader<T, Q>>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mediaSource } from './media'
+import { registerFile } from '@/kit'
+import { mediaSource, playableSource } from './media'
 
 describe('mediaSource', () => {
   it.each([
@@ -18,5 +19,14 @@ describe('mediaSource', () => {
     [{ url: 'https://x' }, ''],
   ])('%j gives %j', (v, want) => {
     expect(mediaSource(v)).toBe(want)
+  })
+})
+
+describe('playableSource', () => {
+  it('makes a local file loadable and passes other safe addresses through', () => {
+    const local = registerFile(new Blob(['v'], { type: 'video/webm' }), 'take.webm')
+    expect(playableSource(local)).toMatch(/^blob:/)
+    expect(playableSource('/app/vokiDigitalHuman/uploads/1/a.webm')).toBe('/app/vokiDigitalHuman/uploads/1/a.webm')
+    expect(playableSource('javascript:alert(1)')).toBe('')
   })
 })

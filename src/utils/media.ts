@@ -1,3 +1,5 @@
+import { fileURL } from '@/kit'
+
 // Media addresses that the service sends are used as sources only with these schemes, so that a
 // record can never point a player or a picture at a script or a local resource.
 const MEDIA_SCHEMES = new Set(['https:', 'http:', 'blob:'])
@@ -15,4 +17,10 @@ export function mediaSource(v: unknown): string {
   } catch {
     return ''
   }
+}
+
+/** A source for a <video> or <img>: `mediaSource`, with the app's own local files made loadable. */
+export function playableSource(v: unknown): string {
+  const s = mediaSource(v)
+  return s.startsWith('file:///kit/') ? fileURL(s) : s
 }

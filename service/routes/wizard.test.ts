@@ -1,0 +1,188 @@
+// @vitest-environment node
+// The avatar wizard's endpoints, the authorization videos and the avatar tab, as one road.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { API_BASE, createStandin, type StandinApp } from '../app'
+import { register as registerWizard, TRAIN_MS } from './wizard'
+import { register as registerVideoAuth } from './videoauth'
+import { register as registerSceneAi } from './sceneai'
+import { OTHER_PERSON_SCORE, REVIEW_MS, SAME_PERSON_SCORE } from '../models/videos'
+
+let app: StandinApp
+let token: string
+const origin = 'http://standin.test'
+
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, auth = token): Promise<any> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (auth) headers.authorization = auth
+  const q = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
+  const res = await app.request(`${origin}${API_BASE}/${path}${q}`, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
+  expect(res.status).toBe(200)
+  return res.json()
+}
+
+// A clip whose metadata names its person the way the test fixtures do.
+const clip = (person: string | null, name = 'clip.webm', type = 'video/webm') =>
+  new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]), person ? `COMMENT person:${person} ` : 'no tag', new Uint8Array(64)], name, { type })
+
+async function upload(path: string, file: File, auth = token): Promise<any> {
+  const form = new FormData()
+  form.append('file', file)
+  const res = await app.request(`${origin}${API_BASE}/${path}`, { method: 'POST', headers: { authorization: auth }, body: form })
+  return res.json()
+}
+
+const signIn = (id: number) => app.ctx.issueToken(app.ctx.state.users.get(id)!)
+
+beforeAll(async () => {
+  app = await createStandin({ settings: { control: true }, routes: [registerWizard, registerVideoAuth, registerSceneAi] })
+})
+beforeEach(() => {
+  app.reset()
+  // A user with no avatars of their own yet.
+  app.ctx.state.users.set(3, app.ctx.fixtures.baseUser(3))
+  token = signIn(3)
+})
+
+/** A driving video and an accepted authorization video of the signed-in user. */
+async function readyOrder(drivingPerson = 'ann', authPerson = 'ann') {
+  const driving = (await upload('GenerationAi/uploadVideo', clip(drivingPerson))).data
+  const auth = (await upload('Upload/upload_videoauth', clip(authPerson))).data
+  expect((await call('POST', 'User/videoAuth', { video: auth.url, video_thumb: auth.videothumb.url })).code).toBe(200)
+  app.ctx.clock.advance(REVIEW_MS)
+  const record = (await call('GET', 'User/videoAuth')).data
+  return {
+    contentType: 'text', video: driving.url, video_thumb: driving.videothumb.url, video_source_type: 'album', train_type: 'voice',
+    train_face: true, train_photo: true, train_juzi: true, train_light: true, page: 'index_robot_authorize',
+    video_auth_id: record.id, video_auth: record.video, video_auth_thumb: record.video_thumb, name: '我的分身',
+  }
+}
+
+describe('uploads', () => {
+  it.each(['GenerationAi/uploadVideo', 'Upload/upload_videoauth'])('%s keeps the video and serves a thumbnail it drew', async (path) => {
+    const r = await upload(path, clip('ann'))
+    expect(r.code).toBe(200)
+    const video = await app.request(origin + r.data.url)
+    expect(video.headers.get('content-type')).toBe('video/webm')
+    const thumb = await app.request(origin + r.data.videothumb.url)
+    expect(thumb.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await thumb.arrayBuffer()).slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]))
+  })
+
+  it('refuses what is no video, and a signed-out upload', async () => {
+    expect((await upload('GenerationAi/uploadVideo', new File(['<html>'], 'x.html', { type: 'text/html' }))).code).toBe(500)
+    expect((await upload('GenerationAi/uploadVideo', clip('ann'), '')).code).toBe(12000)
+  })
+})
+
+describe('authorization videos', () => {
+  it('a submitted video awaits review, is accepted by itself and grants the permission; delete takes it away', async () => {
+    expect((await call('GET', 'User/videoAuth')).data).toBeNull()
+    const up = (await upload('Upload/upload_videoauth', clip('ann'))).data
+    expect((await call('POST', 'User/videoAuth', { video: up.url, video_thumb: up.videothumb.url })).code).toBe(200)
+    expect((await call('GET', 'User/videoAuth')).data).toMatchObject({ state: 0, video: up.url, video_thumb: up.videothumb.url })
+    expect(app.ctx.state.users.get(3)!.permissions).not.toContain('videoauth')
+    app.ctx.clock.advance(REVIEW_MS)
+    const accepted = (await call('GET', 'User/videoAuth')).data
+    expect(accepted).toMatchObject({ state: 1, id: expect.any(Number) })
+    expect(accepted).not.toHaveProperty('owner')
+    expect(app.ctx.state.users.get(3)!.permissions).toContain('videoauth')
+    expect((await call('GET', 'User/videoAuthList')).data.map((a: any) => a.id)).toEqual([accepted.id])
+
+    expect((await call('POST', 'User/deleteVideoAuth')).code).toBe(200)
+    expect((await call('GET', 'User/videoAuth')).data).toBeNull()
+    expect((await call('GET', 'User/videoAuthList')).data).toEqual([])
+    expect((await call('POST', 'User/deleteVideoAuth')).code).toBe(500)
+  })
+
+  it.each([
+    ['another user\'s upload', async () => (await upload('Upload/upload_videoauth', clip('ann'), signIn(1))).data, (u: any) => u.videothumb.url],
+    ['an address it never stored', async () => ({ url: 'https://elsewhere.test/v.mp4' }), () => ''],
+    ['its own video with a thumbnail not its own', async () => (await upload('Upload/upload_videoauth', clip('ann'))).data, () => 'https://elsewhere.test/t.png'],
+  ])('refuses %s', async (_name, make, thumbOf) => {
+    const up = await make()
+    for (const path of ['User/videoAuth', 'User/videoAuthNew']) {
+      expect((await call('POST', path, { name: '', video: up.url, video_thumb: thumbOf(up) })).code).toBe(500)
+    }
+    expect((await call('GET', 'User/videoAuthList')).data).toEqual([])
+  })
+})
+
+describe('face match', () => {
+  it.each([
+    ['the same person', 'ann', 'ann', SAME_PERSON_SCORE],
+    ['two untagged clips', null, null, SAME_PERSON_SCORE],
+    ['two people', 'ann', 'bob', OTHER_PERSON_SCORE],
+  ])('scores %s from the stored clips', async (_name, a, b, score) => {
+    const one = (await upload('GenerationAi/uploadVideo', clip(a))).data
+    const two = (await upload('GenerationAi/uploadVideo', clip(b))).data
+    expect(await call('POST', 'GenerationAi/face_match', { img1: one.videothumb.url, img2: two.videothumb.url })).toMatchObject({ code: 200, data: { score } })
+  })
+
+  it('refuses a thumbnail that is not one of the user\'s own', async () => {
+    const mine = (await upload('GenerationAi/uploadVideo', clip('ann'))).data
+    const theirs = (await upload('GenerationAi/uploadVideo', clip('ann'), signIn(1))).data
+    for (const img2 of [theirs.videothumb.url, 'http://169.254.169.254/latest/meta-data', mine.url]) {
+      expect((await call('POST', 'GenerationAi/face_match', { img1: mine.videothumb.url, img2 })).code).toBe(500)
+    }
+  })
+})
+
+describe('order and the avatar tab', () => {
+  it('an order makes an avatar in production that becomes ready by itself', async () => {
+    const order = await readyOrder()
+    expect(await call('POST', 'GenerationAi/scene', order)).toMatchObject({ code: 200 })
+    const list = (await call('GET', 'SceneAi/index', { page: 1, limit: 20, action: 'all', keyword: '', state: '', cid: 0 })).data
+    expect(list.data).toEqual([expect.objectContaining({ name: '我的分身', state: 0, thumb: order.video_thumb, video: order.video })])
+    expect(list.data[0]).not.toHaveProperty('dueAt')
+    app.ctx.clock.advance(TRAIN_MS)
+    expect((await call('GET', 'SceneAi/index', { page: 1, limit: 20 })).data.data[0]).toMatchObject({ state: 1 })
+  })
+
+  it.each([
+    ['a name over 50 characters', { name: '名'.repeat(51) }],
+    ['an empty name', { name: '  ' }],
+    ['another driving video', { video: 'https://elsewhere.test/v.mp4' }],
+    ['an authorization id not the user\'s', { video_auth_id: 999 }],
+    ['an authorization video that differs from its record', { video_auth: 'https://elsewhere.test/a.mp4' }],
+    ['an unknown kind of training', { train_type: 'all' }],
+  ])('refuses an order with %s', async (_name, change) => {
+    const order = await readyOrder()
+    expect((await call('POST', 'GenerationAi/scene', { ...order, ...change })).code).toBe(500)
+    expect((await call('GET', 'SceneAi/index', { page: 1, limit: 20 })).data.data).toEqual([])
+  })
+
+  it('refuses an order whose authorization video is still in review, or shows someone else', async () => {
+    const other = await readyOrder('ann', 'bob')
+    expect(await call('POST', 'GenerationAi/scene', other)).toMatchObject({ code: 500, msg: '人脸相似度偏低，检查后重新上传' })
+    const order = await readyOrder()
+    const fresh = (await upload('GenerationAi/uploadVideo', clip('ann'))).data
+    await call('POST', 'User/videoAuthNew', { name: '', video: fresh.url, video_thumb: fresh.videothumb.url })
+    const waiting = (await call('GET', 'User/videoAuth')).data
+    expect(waiting.state).toBe(0)
+    const r = await call('POST', 'GenerationAi/scene', { ...order, video_auth_id: waiting.id, video_auth: waiting.video, video_auth_thumb: waiting.video_thumb })
+    expect(r).toMatchObject({ code: 500, msg: '授权视频未通过审核' })
+  })
+
+  it('pages the user\'s own avatars and filters by state', async () => {
+    token = signIn(1)
+    const all = (await call('GET', 'SceneAi/index', { page: 1, limit: 3, state: '' })).data
+    expect(all).toMatchObject({ current_page: 1, last_page: 2, total: 4 })
+    expect(all.data.map((s: any) => s.id)).toEqual([204, 203, 202])
+    expect((await call('GET', 'SceneAi/index', { page: 2, limit: 3 })).data.data.map((s: any) => s.id)).toEqual([201])
+    expect((await call('GET', 'SceneAi/index', { page: 1, limit: 20, state: 'yes' })).data.data.map((s: any) => s.id)).toEqual([204, 201])
+    expect((await call('GET', 'SceneAi/index', { page: 1, limit: 20 }, '')).code).toBe(12000)
+  })
+
+  it('deletes only the user\'s own avatars; a batch with one foreign id deletes nothing', async () => {
+    token = signIn(1)
+    const ids = async () => (await call('GET', 'SceneAi/index', { page: 1, limit: 20 })).data.data.map((s: any) => s.id)
+    expect((await call('POST', 'SceneAi/delete', { id: 301 })).code).toBe(500)
+    expect((await call('POST', 'SceneAi/delete', { id: 901 })).code).toBe(500)
+    expect((await call('POST', 'SceneAi/delete_all', { ids: [204, 301] })).code).toBe(500)
+    expect((await call('POST', 'SceneAi/delete_all', { ids: [] })).code).toBe(500)
+    expect(await ids()).toEqual([204, 203, 202, 201])
+    expect((await call('POST', 'SceneAi/delete', { id: 203 })).code).toBe(200)
+    expect((await call('POST', 'SceneAi/delete_all', { ids: [204, 201] })).code).toBe(200)
+    expect(await ids()).toEqual([202])
+  })
+})
