@@ -346,6 +346,8 @@ describe('update check', () => {
     answerHome()
     answer('CompositingAi/getNewAppVersion', { code: 200, msg: '', data })
     const p = await mountHome(false)
+    // The popup's code arrives on its own time: wait for it rather than for a fixed number of turns.
+    if (mounted) await vi.waitFor(() => expect(p.wrapper.findComponent({ name: 'appUpdate' }).exists()).toBe(true))
     const popup = p.wrapper.findComponent({ name: 'appUpdate' })
     expect(popup.exists()).toBe(mounted)
     if (mounted) expect(popup.props('versiondata')).toEqual(data)
