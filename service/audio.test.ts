@@ -11,12 +11,12 @@ describe('mp3 frame headers', () => {
     [16000, '2'],
     [32000, '1'],
   ] as const)('reads an encoded file at %i Hz as MPEG-%s Layer III', async (rate, version) => {
-    const bytes = new Uint8Array(await (await encodeMp3(tone(rate, 1), rate)).arrayBuffer())
+    const bytes = new Uint8Array(await encodeMp3(tone(rate, 1), rate).arrayBuffer())
     expect(readMp3(bytes)).toMatchObject({ version, layer: 3, sampleRate: rate, channels: 1 })
   })
 
   it('skips an ID3v2 tag before the first frame', async () => {
-    const frames = new Uint8Array(await (await encodeMp3(tone(24000, 1), 24000)).arrayBuffer())
+    const frames = new Uint8Array(await encodeMp3(tone(24000, 1), 24000).arrayBuffer())
     const tag = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 5, 1, 2, 3, 4, 5])
     expect(readMp3(new Uint8Array([...tag, ...frames]))?.sampleRate).toBe(24000)
   })

@@ -26,7 +26,7 @@ async function uploadFile(name: string, bytes: Uint8Array, auth = token): Promis
   return res.json()
 }
 
-const mp3 = async () => new Uint8Array(await (await encodeMp3(Float32Array.from({ length: 24000 }, (_, i) => Math.sin(i / 9) * 0.3), 24000)).arrayBuffer())
+const mp3 = async () => new Uint8Array(await encodeMp3(Float32Array.from({ length: 24000 }, (_, i) => Math.sin(i / 9) * 0.3), 24000).arrayBuffer())
 const ids = (reply: any) => reply.data.data.map((v: { id: number }) => v.id)
 
 beforeAll(async () => {

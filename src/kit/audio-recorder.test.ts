@@ -1,58 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAudioRecorder, type AudioRecorder } from './audio-recorder'
 import { resolveFile } from './files'
 import { readMp3 } from '../../service/audio'
 
-// The browser's microphone, recorder and decoder, driven by the test.
+// The microphone and the audio thread, driven by the test.
+interface FakeCapture { feed(samples: Float32Array): void; flush: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> }
+const captures = vi.hoisted(() => [] as FakeCapture[])
+vi.mock('./pcm-capture', () => ({
+  openPcmCapture: async (_stream: unknown, onPcm: (s: Float32Array) => void) => {
+    const c: FakeCapture = { feed: onPcm, flush: vi.fn(async () => undefined), close: vi.fn() }
+    captures.push(c)
+    return { sampleRate: 48000, flush: c.flush, close: c.close }
+  },
+}))
+
+const { createAudioRecorder } = await import('./audio-recorder')
+type AudioRecorder = ReturnType<typeof createAudioRecorder>
+
 interface FakeTrack { stop: ReturnType<typeof vi.fn> }
 let tracks: FakeTrack[]
 let grants: { resolve(s: unknown): void; reject(e: unknown): void }[]
-let recorders: FakeMediaRecorder[]
-let decodeRates: number[]
+let made: AudioRecorder[]
 
-class FakeMediaRecorder {
-  state: 'inactive' | 'recording' = 'inactive'
-  mimeType = 'audio/webm'
-  ondataavailable: ((e: { data: Blob }) => void) | null = null
-  onstop: (() => void) | null = null
-  onerror: ((e: unknown) => void) | null = null
-  constructor(readonly stream: unknown) {
-    recorders.push(this)
-  }
-  start() {
-    this.state = 'recording'
-  }
-  stop() {
-    this.state = 'inactive'
-    queueMicrotask(() => {
-      this.ondataavailable?.({ data: new Blob([new Uint8Array([1, 2, 3])]) })
-      this.onstop?.()
-    })
-  }
-}
-
-class FakeOfflineAudioContext {
-  constructor(_channels: number, _length: number, readonly sampleRate: number) {}
-  async decodeAudioData() {
-    decodeRates.push(this.sampleRate)
-    // Half a second of a stereo tone at the context's rate.
-    const length = Math.round(this.sampleRate / 2)
-    const tone = Float32Array.from({ length }, (_, i) => Math.sin(i / 5) * 0.5)
-    return { length, numberOfChannels: 2, getChannelData: () => tone }
-  }
-}
-
-function grantsMicrophone() {
-  return new Promise((resolve, reject) => grants.push({ resolve, reject }))
-}
 const stream = () => {
   const t = { stop: vi.fn() }
   tracks.push(t)
   return { getTracks: () => [t] }
 }
+// A second of speech-like tone at the capture's rate.
+const second = () => Float32Array.from({ length: 48000 }, (_, i) => Math.sin(i / 11) * 0.4)
 
 const OPTIONS = { duration: 180_000, format: 'mp3' as const, sampleRate: 24000 }
-let made: AudioRecorder[]
 
 function recorder() {
   const r = createAudioRecorder()
@@ -64,15 +41,23 @@ function recorder() {
   return { r, stops, errors }
 }
 
+async function recording(r: AudioRecorder) {
+  r.start(OPTIONS)
+  grants.at(-1)!.resolve(stream())
+  await vi.waitFor(() => expect(captures.length).toBeGreaterThan(0))
+  return captures.at(-1)!
+}
+
 beforeEach(() => {
+  captures.length = 0
   tracks = []
   grants = []
-  recorders = []
-  decodeRates = []
   made = []
-  vi.stubGlobal('MediaRecorder', FakeMediaRecorder)
-  vi.stubGlobal('OfflineAudioContext', FakeOfflineAudioContext)
-  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn(grantsMicrophone) } })
+  vi.stubGlobal('AudioWorkletNode', class {})
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { getUserMedia: vi.fn(() => new Promise((resolve, reject) => grants.push({ resolve, reject }))) },
+  })
 })
 afterEach(() => {
   made.forEach((r) => r.dispose())
@@ -81,19 +66,24 @@ afterEach(() => {
 })
 
 describe('audio recorder', () => {
-  it('records a take into an mp3 file at the asked rate and frees the microphone on stop', async () => {
+  it('encodes the take as it comes into an mp3 file at the asked rate, and frees the microphone on stop', async () => {
     const { r, stops, errors } = recorder()
-    r.start(OPTIONS)
-    grants[0].resolve(stream())
-    await vi.waitFor(() => expect(recorders[0]?.state).toBe('recording'))
+    const capture = await recording(r)
+    capture.feed(second())
+    capture.feed(second())
     r.stop()
-    expect(tracks[0].stop).toHaveBeenCalled()
     await vi.waitFor(() => expect(stops).toHaveLength(1))
+    expect(tracks[0].stop).toHaveBeenCalled()
+    expect(capture.flush).toHaveBeenCalled()
+    expect(capture.close).toHaveBeenCalled()
     expect(errors).toEqual([])
-    expect(decodeRates).toEqual([24000])
     const file = resolveFile(stops[0])!
     expect(file.type).toBe('audio/mpeg')
-    expect(readMp3(new Uint8Array(await file.arrayBuffer()))).toMatchObject({ version: '2', layer: 3, sampleRate: 24000, channels: 1 })
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    expect(readMp3(bytes)).toMatchObject({ version: '2', layer: 3, sampleRate: 24000, channels: 1 })
+    // Two seconds at 48 kbit/s, give or take the encoder's padding.
+    expect(bytes.length).toBeGreaterThan(10_000)
+    expect(bytes.length).toBeLessThan(14_000)
   })
 
   it('stops by itself at the limit', async () => {
@@ -102,23 +92,21 @@ describe('audio recorder', () => {
     r.start({ ...OPTIONS, duration: 5000 })
     grants[0].resolve(stream())
     await vi.advanceTimersByTimeAsync(0)
-    expect(recorders[0].state).toBe('recording')
+    captures[0].feed(second())
     await vi.advanceTimersByTimeAsync(4999)
-    expect(recorders[0].state).toBe('recording')
+    expect(captures[0].flush).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(recorders[0].state).toBe('inactive')
-    vi.useRealTimers()
-    await vi.waitFor(() => expect(stops).toHaveLength(1))
+    expect(captures[0].flush).toHaveBeenCalled()
+    expect(stops).toHaveLength(1)
   })
 
   it('gives the one microphone to one recorder at a time and reports only to the one that recorded', async () => {
     const a = recorder()
     const b = recorder()
-    a.r.start(OPTIONS)
+    const capture = await recording(a.r)
     b.r.start(OPTIONS)
     await vi.waitFor(() => expect(b.errors).toEqual(['startRecord:fail recorder busy']))
-    grants[0].resolve(stream())
-    await vi.waitFor(() => expect(recorders).toHaveLength(1))
+    capture.feed(second())
     a.r.stop()
     await vi.waitFor(() => expect(a.stops).toHaveLength(1))
     expect(b.stops).toEqual([])
@@ -128,11 +116,11 @@ describe('audio recorder', () => {
 
   it('a disposed recorder reports nothing, stops its tracks and frees the microphone', async () => {
     const a = recorder()
-    a.r.start(OPTIONS)
-    grants[0].resolve(stream())
-    await vi.waitFor(() => expect(recorders[0]?.state).toBe('recording'))
+    const capture = await recording(a.r)
+    capture.feed(second())
     a.r.dispose()
     expect(tracks[0].stop).toHaveBeenCalled()
+    expect(capture.close).toHaveBeenCalled()
     const b = recorder()
     b.r.start(OPTIONS)
     expect(grants).toHaveLength(2)
@@ -146,7 +134,7 @@ describe('audio recorder', () => {
     a.r.dispose()
     grants[0].resolve(stream())
     await vi.waitFor(() => expect(tracks[0].stop).toHaveBeenCalled())
-    expect(recorders).toHaveLength(0)
+    expect(captures).toHaveLength(0)
     expect([a.stops, a.errors]).toEqual([[], []])
   })
 

@@ -1,12 +1,14 @@
-// The phone's audio recorder in the browser: the microphone through getUserMedia, the browser's
-// own recorder for the take, then the take decoded, resampled to the asked rate, mixed to mono
-// and encoded as mp3 into a local file of the registry.
+// The phone's audio recorder in the browser: the microphone through getUserMedia, its samples
+// from an audio worklet, resampled to the asked rate and encoded to mp3 while recording, so the
+// stop report comes right after the stop with a local file of the registry.
 //
 // Each widget takes its own recorder, but there is one microphone: while one recorder holds it,
 // another one's start reports "busy". A recorder reports only its own recordings, and a disposed
 // one reports nothing at all.
 import { registerFile } from './files'
-import { encodeMp3 } from './mp3'
+import { createMp3Stream, type Mp3Stream } from './mp3'
+import { openPcmCapture, type PcmCapture } from './pcm-capture'
+import { createResampler, type Resampler } from './resample'
 import type { KitFailure } from './storage'
 
 export interface RecordOptions {
@@ -33,31 +35,21 @@ export interface AudioRecorder {
 }
 
 interface Session {
-  sampleRate: number
   stream?: MediaStream
-  media?: MediaRecorder
-  chunks: Blob[]
+  capture?: PcmCapture
+  resample?: Resampler
+  mp3: Mp3Stream
   limit?: ReturnType<typeof setTimeout>
-  /** Stop was asked for before the microphone answered. */
+  /** Stop was asked for before the microphone was recording. */
   stopAsked: boolean
+  ending: boolean
 }
 
 /** The take that holds the microphone, across every recorder. */
 let holder: Session | null = null
 
-const reason = (e: unknown) => (e instanceof Error || (typeof e === 'object' && e !== null && 'name' in e) ? String((e as Error).name || (e as Error).message) : String(e))
-
-/** The take as mono samples at `sampleRate` (decoding resamples to the context's rate). */
-async function decodeMono(blob: Blob, sampleRate: number): Promise<Float32Array> {
-  const ctx = new OfflineAudioContext(1, 1, sampleRate)
-  const buf = await ctx.decodeAudioData(await blob.arrayBuffer())
-  const out = new Float32Array(buf.length)
-  for (let ch = 0; ch < buf.numberOfChannels; ch++) {
-    const data = buf.getChannelData(ch)
-    for (let i = 0; i < out.length; i++) out[i] += data[i] / buf.numberOfChannels
-  }
-  return out
-}
+const reason = (e: unknown) =>
+  typeof e === 'object' && e !== null && ('name' in e || 'message' in e) ? String((e as Error).name || (e as Error).message) : String(e)
 
 export function createAudioRecorder(): AudioRecorder {
   let disposed = false
@@ -76,10 +68,11 @@ export function createAudioRecorder(): AudioRecorder {
     }
   }
 
-  /** Frees the microphone; the take itself may still be encoding. */
+  /** Lets go of the microphone and the audio graph. */
   const release = (s: Session) => {
     clearTimeout(s.limit)
     s.stream?.getTracks().forEach((t) => t.stop())
+    s.capture?.close()
     if (holder === s) holder = null
   }
 
@@ -90,68 +83,60 @@ export function createAudioRecorder(): AudioRecorder {
     report(errorListeners, { errMsg })
   }
 
-  async function finish(s: Session) {
+  async function end(s: Session) {
+    if (!s.capture) {
+      s.stopAsked = true
+      return
+    }
+    if (s.ending) return
+    s.ending = true
+    clearTimeout(s.limit)
+    // The microphone goes off at once; what the audio thread still holds is flushed.
+    s.stream?.getTracks().forEach((t) => t.stop())
+    await s.capture.flush()
     release(s)
     if (session !== s) return
     try {
-      const take = new Blob(s.chunks, { type: s.media?.mimeType || 'audio/webm' })
-      const mp3 = await encodeMp3(await decodeMono(take, s.sampleRate), s.sampleRate)
-      if (session !== s) return
+      const file = s.mp3.finish()
       session = null
-      report(stopListeners, { tempFilePath: registerFile(mp3, 'recording.mp3') })
+      report(stopListeners, { tempFilePath: registerFile(file, 'recording.mp3') })
     } catch (e) {
       fail(s, 'stopRecord:fail ' + reason(e))
     }
   }
 
-  function end(s: Session) {
-    if (!s.media) {
-      s.stopAsked = true
-      return
-    }
-    if (s.media.state !== 'inactive') s.media.stop()
-    release(s)
-  }
-
-  function begin(s: Session, stream: MediaStream, duration: number) {
-    s.stream = stream
-    if (session !== s) return release(s)
-    if (s.stopAsked) return fail(s, 'startRecord:fail stopped before it started')
-    let media: MediaRecorder
+  async function begin(s: Session, o: RecordOptions) {
     try {
-      media = new MediaRecorder(stream)
+      s.stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } })
+      if (session !== s) return release(s)
+      if (s.stopAsked) return fail(s, 'startRecord:fail stopped before it started')
+      s.capture = await openPcmCapture(s.stream, (pcm) => {
+        if (session === s && !s.ending) s.mp3.encode(s.resample!(pcm))
+      })
+      s.resample = createResampler(s.capture.sampleRate, o.sampleRate)
+      if (session !== s) return release(s)
+      if (s.stopAsked) return fail(s, 'startRecord:fail stopped before it started')
+      s.limit = setTimeout(() => void end(s), o.duration)
     } catch (e) {
-      return fail(s, 'startRecord:fail ' + reason(e))
+      fail(s, 'startRecord:fail ' + reason(e))
     }
-    s.media = media
-    media.ondataavailable = (e) => {
-      if (e.data.size > 0) s.chunks.push(e.data)
-    }
-    media.onstop = () => void finish(s)
-    media.onerror = (e) => fail(s, 'startRecord:fail ' + reason((e as unknown as { error?: unknown }).error ?? 'recorder error'))
-    media.start()
-    s.limit = setTimeout(() => end(s), duration)
   }
 
   return {
     start(o) {
       if (disposed || session) return
-      const s: Session = { sampleRate: o.sampleRate, chunks: [], stopAsked: false }
+      const s: Session = { mp3: createMp3Stream(o.sampleRate), stopAsked: false, ending: false }
       session = s
-      const devices = navigator.mediaDevices
       const refuse = (errMsg: string) => void Promise.resolve().then(() => fail(s, errMsg))
       if (holder) return refuse('startRecord:fail recorder busy')
-      if (!devices?.getUserMedia || typeof MediaRecorder === 'undefined' || typeof OfflineAudioContext === 'undefined') {
+      if (!navigator.mediaDevices?.getUserMedia || typeof AudioWorkletNode === 'undefined') {
         return refuse('startRecord:fail no microphone in this browser')
       }
       holder = s
-      devices.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } }).then(
-        (stream) => begin(s, stream, o.duration),
-        (e: unknown) => fail(s, 'startRecord:fail ' + reason(e)),
-      )
+      void begin(s, o)
     },
     stop() {
-      if (session) end(session)
+      if (session) void end(session)
     },
     onStop(cb) {
       stopListeners.push(cb)
@@ -165,12 +150,7 @@ export function createAudioRecorder(): AudioRecorder {
       errorListeners.length = 0
       const s = session
       session = null
-      if (!s) return
-      if (s.media) {
-        s.media.onstop = null
-        if (s.media.state !== 'inactive') s.media.stop()
-      }
-      release(s)
+      if (s) release(s)
     },
   }
 }

@@ -1,12 +1,9 @@
-// MP3 encoding of recorded speech: mono PCM at the recording's sample rate into Layer III frames.
+// MP3 encoding of recorded speech: mono PCM at the recording's sample rate into Layer III frames,
+// block by block while recording, so the file is ready as soon as the take ends.
 import { Mp3Encoder } from '@breezystack/lamejs'
 
 /** Bit rate of recordings; plenty for speech at 24000 Hz. */
 export const MP3_KBPS = 48
-/** Samples per Layer III frame at the rates recordings use. */
-const FRAME = 1152
-/** Frames encoded between two yields, so a long recording does not freeze the page. */
-const FRAMES_PER_SLICE = 200
 
 /** Float samples in [-1, 1] as 16-bit integers, clipped. */
 export function toInt16(samples: Float32Array): Int16Array {
@@ -18,20 +15,35 @@ export function toInt16(samples: Float32Array): Int16Array {
   return out
 }
 
-const bytes = (chunk: Int8Array | Uint8Array) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)
+const copy = (chunk: Int8Array | Uint8Array) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength).slice()
 
-/** Encodes mono samples; yields to the page between slices of frames. */
-export async function encodeMp3(samples: Float32Array, sampleRate: number, kbps = MP3_KBPS): Promise<Blob> {
+export interface Mp3Stream {
+  encode(samples: Float32Array): void
+  /** The whole file. */
+  finish(): Blob
+}
+
+export function createMp3Stream(sampleRate: number, kbps = MP3_KBPS): Mp3Stream {
   const encoder = new Mp3Encoder(1, sampleRate, kbps)
-  const pcm = toInt16(samples)
   const parts: Uint8Array[] = []
-  let frames = 0
-  for (let i = 0; i < pcm.length; i += FRAME) {
-    const out = encoder.encodeBuffer(pcm.subarray(i, i + FRAME))
-    if (out.length) parts.push(bytes(out).slice())
-    if (++frames % FRAMES_PER_SLICE === 0) await new Promise((r) => setTimeout(r, 0))
+  return {
+    encode(samples) {
+      if (samples.length === 0) return
+      const out = encoder.encodeBuffer(toInt16(samples))
+      if (out.length) parts.push(copy(out))
+    },
+    finish() {
+      const tail = encoder.flush()
+      if (tail.length) parts.push(copy(tail))
+      return new Blob(parts as BlobPart[], { type: 'audio/mpeg' })
+    },
   }
-  const tail = encoder.flush()
-  if (tail.length) parts.push(bytes(tail).slice())
-  return new Blob(parts as BlobPart[], { type: 'audio/mpeg' })
+}
+
+/** Encodes samples in one go. */
+export function encodeMp3(samples: Float32Array, sampleRate: number, kbps = MP3_KBPS): Blob {
+  const stream = createMp3Stream(sampleRate, kbps)
+  // Frame-sized blocks, as the encoder takes them from a recording.
+  for (let i = 0; i < samples.length; i += 1152) stream.encode(samples.subarray(i, i + 1152))
+  return stream.finish()
 }
