@@ -75,7 +75,11 @@ export function buildImages(): Map<string, Buffer> {
     m.set(`tabbar/${name}-on.png`, disc(48, '#25f1be', '#000000', 0))
   }
   m.set('banner/vip.png', gradient(690, 300, '#f7c86f', '#f77f6f'))
+  m.set('home-popup-bg.png', gradient(582, 458, '#e8fff8', '#ffffff'))
   m.set('banner/guide.png', gradient(690, 300, '#6fb4f7', '#6f7bf7'))
+  // The avatar-from-video tutorial: its header picture and four wrong examples.
+  m.set('scene-bg.png', gradient(690, 360, '#e8f8f4', '#c6efe6'))
+  for (const [i, c] of ['#f2c1c1', '#f2dcc1', '#c1d4f2', '#d9c1f2'].entries()) m.set(`scene-avatar-${i + 1}.png`, disc(150, c, '#f5f6f8'))
   built = m
   return m
 }

@@ -1,10 +1,10 @@
 // What the app does once when it starts, before the entry page loads: restore the stores, ask
 // the service for fresh values, keep the invitation codes of the launch link and adopt its token.
 // Every request fails silently: the app goes on with the stored values.
-import { readList, readRecord, ResponseCode } from '@/api'
+import { readList, readRecord } from '@/api'
 import { fetchAds, type AdItem } from '@/api/ads'
 import { fetchUserInfo } from '@/api/user'
-import { carriesToken, loadWebConfig, useStatusStore, useUserStore, useWebconfigStore } from '@/store'
+import { carriesToken, loadWebConfig, reloadUserInfo, useStatusStore, useUserStore, useWebconfigStore } from '@/store'
 import { getWindowInfo, removeLaunchQueryKey } from '@/kit'
 import { emit, LOGIN_SUCCESS } from '@/events'
 import { keys } from '@/keys'
@@ -37,16 +37,7 @@ function loadTabbar(): Promise<void> {
 
 /** Reloads a restored user record; NEED_LOGIN signs the user out. */
 function refreshStoredUser(): Promise<void> {
-  const user = useUserStore()
-  if (!user.hasLogin()) return Promise.resolve()
-  return fetchUserInfo().then(
-    (reply) => {
-      const record = readRecord(reply)
-      if (carriesToken(record)) user.setUserInfo(record).catch(() => undefined)
-      else if (reply.code === ResponseCode.NEED_LOGIN) user.clearUserInfo()
-    },
-    () => undefined,
-  )
+  return useUserStore().hasLogin() ? reloadUserInfo() : Promise.resolve()
 }
 
 /** Adopts the launch token only once the service accepts it; otherwise the stored record goes on. */

@@ -1,4 +1,6 @@
 // Avatars ("scenes" to the service): the record every list, picker and creation page reads.
+import { get, post } from './index'
+import type { PagedList } from './types'
 
 /** How a chosen avatar was handed on; video requests send it as `scene_action`. */
 export type SceneAction = 'self' | 'public' | 'SCENE_SELECT'
@@ -26,3 +28,32 @@ export interface SceneRecord {
 
 /** State filter of the avatar lists: "yes" ready, "ing" in production, "all" or "" every state. */
 export type SceneStateFilter = 'yes' | 'ing' | 'all' | ''
+
+// The user's avatars and the public ones, with the actions on a card (the `Scene` endpoints).
+
+/** One page of the user's avatars; without `state` every state comes. */
+export function fetchScenes(query: { page: number; state?: SceneStateFilter }) {
+  return get<PagedList<SceneRecord>>('Scene/index', { data: { ...query } })
+}
+
+/** The public avatars, in one reply without paging. */
+export function fetchPublicScenes() {
+  return get<PagedList<SceneRecord>>('Scene/index', { data: { action: 'public' } })
+}
+
+export function cancelScene(id: number) {
+  return post<null>('Scene/cancel', { data: { id } })
+}
+
+export function retryScene(id: number) {
+  return post<null>('Scene/retry', { data: { id } })
+}
+
+export function deleteScene(id: number) {
+  return post<null>('Scene/delete', { data: { id } })
+}
+
+/** Replies with the name as the service stored it. */
+export function renameScene(id: number, name: string) {
+  return post<{ name: string }>('Scene/rename', { data: { id, name } })
+}

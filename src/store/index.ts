@@ -1,5 +1,5 @@
 export { useUserStore, carriesToken } from './user'
 export { useWebconfigStore } from './webconfig'
 export { useStatusStore, builtinTabbar } from './status'
-export { refreshUserInfo, loadWebConfig } from './refresh'
+export { refreshUserInfo, reloadUserInfo, loadWebConfig } from './refresh'
 export type { UserInfo, WebConfig, GlobalStatus } from './types'

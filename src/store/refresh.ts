@@ -1,4 +1,4 @@
-import { readRecord } from '@/api'
+import { readRecord, ResponseCode } from '@/api'
 import { fetchUserInfo } from '@/api/user'
 import { fetchWebConfig } from '@/api/config'
 import { carriesToken, useUserStore } from './user'
@@ -17,6 +17,22 @@ export function refreshUserInfo(): Promise<void> {
           .setUserInfo(record)
           .catch(() => undefined)
       }
+    },
+    () => {},
+  )
+}
+
+/**
+ * Reloads the user record the way the account pages do: SUCCESS with a token replaces it,
+ * NEED_LOGIN signs the user out, anything else and a failure change nothing. Never rejects.
+ */
+export function reloadUserInfo(): Promise<void> {
+  return fetchUserInfo().then(
+    (reply) => {
+      const user = useUserStore()
+      const record = readRecord(reply)
+      if (carriesToken(record)) user.setUserInfo(record).catch(() => undefined)
+      else if (reply.code === ResponseCode.NEED_LOGIN) user.clearUserInfo()
     },
     () => {},
   )

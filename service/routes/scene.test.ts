@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { API_BASE, createStandin, type StandinApp } from '../app'
+import { register as registerScene, RETRY_TRAIN_MS } from './scene'
+import { register as registerGeneration, SCENE_TRAIN_MS } from './generation-scene'
+import { register as registerWorks } from './works'
+
+let app: StandinApp
+let token: string
+let other: string
+const origin = 'http://standin.test'
+
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, auth = token): Promise<any> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (auth) headers.authorization = auth
+  const q = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
+  const res = await app.request(`${origin}${API_BASE}/${path}${q}`, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
+  expect(res.status).toBe(200)
+  return res.json()
+}
+
+async function uploadVideo(file: File, auth = token): Promise<any> {
+  const form = new FormData()
+  form.append('file', file)
+  const res = await app.request(`${origin}${API_BASE}/Generation/uploadVideo`, { method: 'POST', headers: { authorization: auth }, body: form })
+  expect(res.status).toBe(200)
+  return res.json()
+}
+
+const clip = (name = 'clip.mp4', type = 'video/mp4') => new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], name, { type })
+const ids = (r: any) => r.data.data.map((s: any) => s.id)
+
+beforeAll(async () => {
+  app = await createStandin({ settings: { control: true }, routes: [registerScene, registerGeneration, registerWorks] })
+})
+beforeEach(() => {
+  app.reset()
+  token = app.ctx.issueToken(app.ctx.state.users.get(1)!)
+  other = app.ctx.issueToken(app.ctx.state.users.get(2)!)
+})
+
+describe('avatar list', () => {
+  it('pages the caller\'s own avatars newest first and filters by state', async () => {
+    const all = await call('GET', 'Scene/index', { page: 1 })
+    expect(ids(all)).toEqual([204, 203, 202, 201])
+    expect(all.data).toMatchObject({ current_page: 1, last_page: 1, total: 4 })
+    expect(all.data.data[0]).not.toHaveProperty('owner')
+    expect(ids(await call('GET', 'Scene/index', { page: 1, state: 'yes' }))).toEqual([204, 201])
+    expect(ids(await call('GET', 'Scene/index', { page: 1, state: 'ing' }))).toEqual([202])
+    const second = await call('GET', 'Scene/index', { page: 2, limit: 3 })
+    expect(ids(second)).toEqual([201])
+    expect(second.data).toMatchObject({ current_page: 2, last_page: 2 })
+  })
+
+  it('gives the public avatars to anyone, and the own list only to a signed-in caller', async () => {
+    const pub = await call('GET', 'Scene/index', { action: 'public' }, '')
+    expect(ids(pub)).toEqual([901, 902])
+    expect((await call('GET', 'Scene/index', { page: 1 }, '')).code).toBe(12000)
+  })
+})
+
+describe('card actions', () => {
+  it.each([
+    ['Scene/cancel', 202],
+    ['Scene/retry', 203],
+    ['Scene/delete', 201],
+    ['Scene/rename', 201],
+  ])('%s acts only on the caller\'s own avatar', async (path, id) => {
+    expect((await call('POST', path, { id, name: 'x' }, '')).code).toBe(12000)
+    for (const foreign of [id, 901, 'abc', -1]) {
+      const r = await call('POST', path, { id: foreign, name: 'x' }, other)
+      expect(r.code).not.toBe(200)
+    }
+    expect(ids(await call('GET', 'Scene/index', { page: 1 }))).toContain(id)
+    expect((await call('POST', path, { id, name: 'x' })).code).toBe(200)
+  })
+
+  it('cancels only a production that may still be cancelled', async () => {
+    expect((await call('POST', 'Scene/cancel', { id: 201 })).code).not.toBe(200)
+    expect((await call('POST', 'Scene/cancel', { id: 202 })).code).toBe(200)
+    expect(ids(await call('GET', 'Scene/index', { page: 1 }))).not.toContain(202)
+  })
+
+  it('retries a failed production, which finishes on the clock', async () => {
+    expect((await call('POST', 'Scene/retry', { id: 204 })).code).not.toBe(200)
+    expect((await call('POST', 'Scene/retry', { id: 203 })).code).toBe(200)
+    const state = async () => (await call('GET', 'Scene/index', { page: 1 })).data.data.find((s: any) => s.id === 203)
+    expect(await state()).toMatchObject({ state: 0, is_cancel: 1, message: '' })
+    app.ctx.clock.advance(RETRY_TRAIN_MS)
+    expect(await state()).toMatchObject({ state: 1, is_cancel: 0, is_retry: 0 })
+  })
+
+  it('stores a rename trimmed and answers with the stored name; an empty name is refused', async () => {
+    const r = await call('POST', 'Scene/rename', { id: 201, name: '  新名字  ' })
+    expect(r).toMatchObject({ code: 200, data: { name: '新名字' } })
+    expect((await call('POST', 'Scene/rename', { id: 201, name: '   ' })).code).not.toBe(200)
+    expect((await call('GET', 'Scene/index', { page: 1 })).data.data.find((s: any) => s.id === 201).name).toBe('新名字')
+  })
+})
+
+describe('avatar from a video', () => {
+  it('orders an avatar from the caller\'s own upload; it is made on the clock', async () => {
+    const up = await uploadVideo(clip())
+    expect(up.code).toBe(200)
+    expect(up.data.url).toMatch(/^\/app\/vokiDigitalHuman\/uploads\//)
+    expect(up.data.videothumb.url).toBeTruthy()
+    const made = await call('POST', 'Generation/scene', { name: '新分身', video: up.data.url })
+    expect(made.code).toBe(200)
+    const first = (await call('GET', 'Scene/index', { page: 1 })).data.data[0]
+    expect(first).toMatchObject({ id: made.data.id, name: '新分身', state: 0, video: up.data.url })
+    app.ctx.clock.advance(SCENE_TRAIN_MS)
+    expect((await call('GET', 'Scene/index', { page: 1, state: 'yes' })).data.data[0].id).toBe(made.data.id)
+  })
+
+  it('refuses another user\'s upload, an unknown address, a missing name and a file that is no video', async () => {
+    const mine = (await uploadVideo(clip())).data.url
+    const theirs = (await uploadVideo(clip(), other)).data.url
+    expect((await call('POST', 'Generation/scene', { name: 'a', video: theirs })).code).not.toBe(200)
+    expect((await call('POST', 'Generation/scene', { name: 'a', video: 'https://elsewhere.test/v.mp4' })).code).not.toBe(200)
+    expect((await call('POST', 'Generation/scene', { name: '', video: mine })).code).not.toBe(200)
+    expect((await call('POST', 'Generation/scene', { name: 'x'.repeat(51), video: mine })).code).not.toBe(200)
+    expect((await uploadVideo(new File(['hi'], 'notes.txt', { type: 'text/plain' }))).code).not.toBe(200)
+    expect((await call('GET', 'Scene/index', { page: 1 })).data.total).toBe(4)
+  })
+
+  it('takes one of the caller\'s finished works as the video', async () => {
+    expect((await call('POST', 'Generation/scene', { name: 'w', video: '/app/vokiDigitalHuman/works/104.mp4' })).code).toBe(200)
+    expect((await call('POST', 'Generation/scene', { name: 'w', video: '/app/vokiDigitalHuman/works/104.mp4' }, other)).code).not.toBe(200)
+  })
+})

@@ -1,0 +1,5 @@
+export { default as XSceneList } from './x-scene-list.vue'
+export { default } from './x-scene-list.vue'
+export { default as SceneCard } from './scene-card.vue'
+export { useSceneActions } from './actions'
+export type { XSceneListExpose, XSceneListEmits } from './types'

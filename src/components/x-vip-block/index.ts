@@ -1,0 +1,2 @@
+export { default as XVipBlock } from './x-vip-block.vue'
+export { default } from './x-vip-block.vue'
