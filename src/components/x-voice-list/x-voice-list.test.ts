@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, answerNetworkError, sent } from '@/test/msw'
+import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs, pickNextAction, toasts } from '@/test/dialogs'
 import { ok, pageOf, refused } from '@/test/replies'
 import { all, one, settle, tap, textOf } from '@/test/dom'
@@ -91,7 +91,7 @@ describe('x-voice-list', () => {
   })
 
   it('loads the next page from its footer, reports every reply, and stops at the last page', async () => {
-    answer('Voice/index', (r) => ok(pageOf([voice(Number(r.query.page) * 10)], { current: Number(r.query.page), last: 2 })))
+    answer('Voice/index', (r: SentRequest) => ok(pageOf([voice(Number(r.query.page) * 10)], { current: Number(r.query.page), last: 2 })))
     setup()
     await settle()
     expect(textOf(one('[data-test="voice-more"]'))).toBe('点我加载更多')
@@ -174,7 +174,7 @@ describe('x-voice-list menu', () => {
 
   it('deletes a card in place and shows the empty view when it was the last; a refusal keeps it', async () => {
     answer('Voice/index', ok(pageOf([voice(1), voice(2)])))
-    answer('Voice/delete', (r) => ((r.body as { id: number }).id === 1 ? ok(null) : refused('记录不存在')))
+    answer('Voice/delete', (r: SentRequest) => ((r.body as { id: number }).id === 1 ? ok(null) : refused('记录不存在')))
     setup()
     await settle()
     await tap(card('声音1').querySelector('[data-test="play"]'))
