@@ -37,9 +37,9 @@ export interface VoiceRecord {
 // Endpoints of voices: the lists, rename, delete and details, the upload of a recording, the
 // clone requests and the reading texts.
 
-/** Filters of `Voice/index`; `page` starts at 1. */
+/** Filters of `Voice/index`; `page` starts at 1 (the picker's public list sends none). */
 export interface VoiceQuery {
-  page: number
+  page?: number
   limit?: number
   action?: 'self' | 'public'
   state?: 'all' | 'yes'

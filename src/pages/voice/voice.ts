@@ -1,6 +1,7 @@
 // Rules the voice pages share: query ids, emotion tags and their reading prompts, the audio
 // requirements and the labels of the cloning buttons.
 import type { WebConfig } from '@/api/config'
+import type { VoiceRecord } from '@/api/voice'
 import { num, text } from '@/api/reply'
 import { creationPriceLabel, CREATION_KINDS } from '@/utils/price'
 
@@ -81,3 +82,10 @@ export const AGE_CHIPS: [1 | 2 | 3 | 4, string][] = [
   [3, '中年'],
   [4, '中老年'],
 ]
+
+/** A stored voice the picker may preselect: an object with a whole-number id. */
+export function storedVoice(v: unknown): VoiceRecord | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null
+  const id = (v as { id?: unknown }).id
+  return typeof id === 'number' && Number.isInteger(id) ? (v as VoiceRecord) : null
+}
