@@ -170,7 +170,7 @@ describe('voice picker: hand-off', () => {
     expect(heard).toEqual([{ ...OWN[0], action: 'self' }])
   })
 
-  it.each([{}, { event: 'LOGIN_SUCCESS' }, { event: 'javascript:x' }])('opened with %o: "下一步" stores and replaces the picker with the video page, telling no one', async (query) => {
+  it.each<Record<string, string>>([{}, { event: 'LOGIN_SUCCESS' }, { event: 'javascript:x' }])('opened with %o: "下一步" stores and replaces the picker with the video page, telling no one', async (query) => {
     answerLists()
     await mountPicker(query)
     expect(textOf(confirmButton())).toBe('下一步')
