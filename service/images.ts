@@ -80,6 +80,8 @@ export function buildImages(): Map<string, Buffer> {
   // The avatar-from-video tutorial: its header picture and four wrong examples.
   m.set('scene-bg.png', gradient(690, 360, '#e8f8f4', '#c6efe6'))
   for (const [i, c] of ['#f2c1c1', '#f2dcc1', '#c1d4f2', '#d9c1f2'].entries()) m.set(`scene-avatar-${i + 1}.png`, disc(150, c, '#f5f6f8'))
+  // The voices page's header card.
+  m.set('voice-header-bg.png', gradient(690, 300, '#1f2b2a', '#0f4d45'))
   built = m
   return m
 }
