@@ -23,6 +23,8 @@ export default defineConfig({
       resolvers: [VantResolver({ importStyle: true })],
     }),
   ],
+  // Every component here is written with setup: the options form's support stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -34,7 +36,11 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    assetsInlineLimit: 2048,
+    // Small files go inline, but not the tab bar's pictures: eight of them would weigh on the
+    // start-up script, where they compress badly.
+    assetsInlineLimit: (file, content) => (file.replace(/\\/g, '/').includes('/src/static/tabBar/') ? false : content.length < 2048),
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'happy-dom',

@@ -1,16 +1,24 @@
-// Size and start-up figures of the built app. Not a test: prints a table beside the targets.
+// Figures of the built app beside a floor page (a bare Vue + Vant page of the same toolchain), in
+// the same run, since absolute times on a shared machine drift. Not a test: prints a table
+// beside the targets.
 import { serve } from '@hono/node-server'
 import { chromium, type Browser } from '@playwright/test'
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer as createHttpServer } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { postcssRpx } from '../build/postcss-rpx'
 import { createServer } from '../server/app'
 
-const RUNS = 5
+const RUNS = 7
 const CPU_SLOWDOWN = 4
 const ENTRY = 'pages/index/index'
 const distDir = resolve(process.env.DIST_DIR || 'dist')
@@ -33,14 +41,13 @@ function walk(dir: string): string[] {
 interface Mark { selector: string; count: number }
 interface Load { ms: number[]; js: number; css: number }
 
-const firstRender = (route: string): Mark => ({ selector: readySelector(route), count: 1 })
-
 /** Opens `path` in a fresh context at the CPU slowdown and times each mark from navigation start. */
-async function measure(browser: Browser, origin: string, path: string, marks: Mark[]): Promise<Load> {
+async function measure(browser: Browser, origin: string, path: string, marks: Mark[], initScript?: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (initScript) await page.addInitScript(initScript)
   // A plain script text: the function form would carry the runner's helper calls into the page.
   await page.addInitScript(`(() => {
     const marks = ${JSON.stringify(marks)};
@@ -83,12 +90,6 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
   }
 }
 
-async function series(browser: Browser, origin: string, path: string, marks: Mark[]) {
-  const runs: Load[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, path, marks))
-  return { ms: marks.map((_, i) => median(runs.map((r) => r.ms[i]))), js: runs[0].js, css: runs[0].css }
-}
-
 async function control(origin: string, path: string, body: unknown) {
   const r = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!r.ok) throw new Error(`stand-in ${path}: ${r.status} ${await r.text()}`)
@@ -128,42 +129,174 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
   }
 }
 
+const TARGET = { jsRatio: 1.8, renderRatio: 1.3, pushMs: 50, growth: 0.1, lighthouse: 95 }
+const CYCLES = 50
+// Cycles before the start reading: the first ones compile and optimise the code they run, which
+// the heap holds for good; a leak is what grows after that.
+const WARM_UP = 30
+const ARTICLE = 'pages/article/content'
+
+/** Builds the floor page with the app's toolchain: Vue, Vant by component, the screen-unit step. */
+async function buildFloor(): Promise<string> {
+  const outDir = resolve('bench/out/floor')
+  await build({
+    root: resolve('bench/floor'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] })],
+    css: { postcss: { plugins: [postcssRpx()] } },
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
+  return outDir
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' }
+
+/** Serves a built folder on a free local port. */
+async function serveFolder(dir: string): Promise<{ origin: string; close(): void }> {
+  const server = createHttpServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname
+    const file = join(dir, path === '/' ? 'index.html' : normalize(path).replace(/^[/\\]+/, ''))
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() }
+}
+
+/** A user of the stand-in with the stand-in's works, signed in as a returning user is: from storage. */
+async function signedInRecord(origin: string): Promise<string> {
+  await control(origin, 'reset', {})
+  const { token } = (await control(origin, 'login', { userId: 1 })) as { token: string }
+  return `localStorage.setItem('storage:USERINFO', ${JSON.stringify(JSON.stringify({ value: { id: 1, token }, expires: 0 }))})`
+}
+
+const ratio = (a: number, b: number) => (b > 0 ? a / b : NaN)
+const times = (r: number) => `${r.toFixed(2)}×`
+
+// In-page helpers of the push and back figure: wait for a selector to match (or to match
+// nothing), resolving in the frame that first shows it.
+const PAGE_HELPERS = `(() => {
+  window.__until = (selector, gone) => new Promise((resolve) => {
+    const met = () => (document.querySelector(selector) === null) === !!gone;
+    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    if (met()) return done();
+    const obs = new MutationObserver(() => { if (met()) { obs.disconnect(); done(); } });
+    obs.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+})()`
+
+interface PushFigures { pushMs: number; heap: [number, number]; nodes: [number, number] }
+
+/**
+ * From the home tab's sign-in sheet, pushes the agreement article and goes back, CYCLES times after
+ * WARM_UP cycles: the median time from the tap to the article's first render, and the heap and
+ * DOM nodes after the last cycle against those after the warm-up, each read after a collection.
+ */
+async function pushAndBack(browser: Browser, origin: string): Promise<PushFigures> {
+  await control(origin, 'reset', {})
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.addInitScript(PAGE_HELPERS)
+  await page.goto(origin + '/')
+  await page.locator(readySelector(ENTRY)).first().waitFor({ timeout: 60_000 })
+  await page.locator('[data-test="entry"]', { hasText: 'AI写文案' }).click()
+  const link = page.locator('.x-popup--open a', { hasText: '《用户协议》' })
+  await link.waitFor({ timeout: 60_000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+  const cycle = () => page.evaluate(async ({ article, ready }) => {
+    const w = window as unknown as { __until(s: string, gone?: boolean): Promise<number> }
+    const link = [...document.querySelectorAll<HTMLElement>('.x-popup--open a')].find((a) => a.textContent === '《用户协议》')
+    if (!link) throw new Error('no agreement link on the sheet')
+    const shown = w.__until(ready)
+    const tapped = performance.now()
+    link.click()
+    const ms = (await shown) - tapped
+    const gone = w.__until(`[data-route="${article}"]`, true)
+    document.querySelector<HTMLElement>(`[data-route="${article}"] .van-nav-bar__left`)!.click()
+    await gone
+    return ms
+  }, { article: ARTICLE, ready: readySelector(ARTICLE) })
+
+  const reading = async (): Promise<[number, number]> => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+    return [heap, nodes]
+  }
+
+  for (let i = 0; i < WARM_UP; i++) await cycle()
+  const [heap0, nodes0] = await reading()
+  const ms: number[] = []
+  for (let i = 0; i < CYCLES; i++) ms.push(await cycle())
+  const [heap1, nodes1] = await reading()
+  await context.close()
+  return { pushMs: median(ms), heap: [heap0, heap1], nodes: [nodes0, nodes1] }
+}
+
 async function main() {
   const app = await createServer({ distDir, standin: { control: true } })
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
   await new Promise((r) => server.once('listening', r))
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const floorServer = await serveFolder(await buildFloor())
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
 
   const rows: [string, string, string][] = []
+  const ok = (pass: boolean) => (pass ? '' : '  (missed)')
   try {
-    const entry = await series(browser, origin, '/', [firstRender(ENTRY)])
+    const homeMark: Mark[] = [{ selector: `[data-route="${ENTRY}"] [data-test="work"]`, count: STRIP_WORKS }]
+    const floorMark: Mark[] = [{ selector: '[data-test="work"]', count: STRIP_WORKS }]
+    // The app and the floor by turns, so that drift on a shared machine touches both alike.
+    const appRuns: Load[] = []
+    const floorRuns: Load[] = []
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await measure(browser, origin, '/', homeMark, await signedInRecord(origin)))
+      floorRuns.push(await measure(browser, floorServer.origin, '/', floorMark))
+    }
+    const appMs = median(appRuns.map((r) => r.ms[0]))
+    const floorMs = median(floorRuns.map((r) => r.ms[0]))
+    const [appLoad, floorLoad] = [appRuns[0], floorRuns[0]]
     const whole = walk(distDir).reduce((a, f) => a + gzipSync(readFileSync(f)).length, 0)
+    const jsRatio = ratio(appLoad.js, floorLoad.js)
+    const renderRatio = ratio(appMs, floorMs)
+    const run = `${CPU_SLOWDOWN}× CPU, median of ${RUNS}`
     rows.push(
-      ['initial JS (gzip)', kb(entry.js), '≤ 120 KB'],
-      ['initial CSS (gzip)', kb(entry.css), '≤ 30 KB'],
+      [`home first render with its ${STRIP_WORKS} works shown, signed in, ${run}`, `${appMs.toFixed(0)} ms`, ''],
+      [`floor page first render, ${run}`, `${floorMs.toFixed(0)} ms`, ''],
+      ['  first render: home / floor', times(renderRatio), `≤ ${TARGET.renderRatio}×${ok(renderRatio <= TARGET.renderRatio)}`],
+      ['JS before the home\'s first render (gzip)', kb(appLoad.js), ''],
+      ['JS of the floor page (gzip)', kb(floorLoad.js), ''],
+      ['  JS: home / floor', times(jsRatio), `≤ ${TARGET.jsRatio}×${ok(jsRatio <= TARGET.jsRatio)}`],
+      ['CSS before the home\'s first render (gzip)', kb(appLoad.css), ''],
+      ['CSS of the floor page (gzip)', kb(floorLoad.css), ''],
+      ['  CSS: home / floor', times(ratio(appLoad.css, floorLoad.css)), ''],
       ['whole build (gzip)', kb(whole), ''],
-      [`entry page first render, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}`, `${entry.ms[0].toFixed(0)} ms`, ''],
     )
 
-    const signedIn = await signedInHome(origin)
-    if (signedIn) {
-      const home = await series(browser, origin, signedIn.path, [firstRender(ENTRY), { selector: `[data-route="${ENTRY}"] [data-test="work"]`, count: signedIn.works }])
-      rows.push(
-        [`home signed in: first render, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}`, `${home.ms[0].toFixed(0)} ms`, ''],
-        [`home signed in: strip of ${signedIn.works} works shown`, `${home.ms[1].toFixed(0)} ms`, ''],
-      )
-    } else {
-      rows.push(['home signed in with works', 'not measured (no works seeder in the stand-in)', ''])
-    }
+    const push = await pushAndBack(browser, origin)
+    const growth = (pair: [number, number]) => pair[1] / pair[0] - 1
+    const pct = (pair: [number, number]) => `${(growth(pair) * 100).toFixed(1)} %`
+    rows.push(
+      [`push to a built page: tap to first render, ${CPU_SLOWDOWN}× CPU, median of ${CYCLES}`, `${push.pushMs.toFixed(1)} ms`, `≤ ${TARGET.pushMs} ms${ok(push.pushMs <= TARGET.pushMs)}`],
+      [`JS heap after ${CYCLES} push/back cycles against the start (after ${WARM_UP} to warm up)`, `${kb(push.heap[0])} → ${kb(push.heap[1])} (${pct(push.heap)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.heap) <= TARGET.growth)}`],
+      [`DOM nodes after ${CYCLES} push/back cycles against the start`, `${push.nodes[0]} → ${push.nodes[1]} (${pct(push.nodes)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.nodes) <= TARGET.growth)}`],
+    )
 
     // Lighthouse scores the home tab as a signed-in user with a full works strip sees it.
-    const lhPath = signedIn?.path ?? '/'
-    const lh = await lighthouseRun(origin + lhPath).catch((e: Error): LighthouseFigures => { console.error('lighthouse:', e.message); return { metrics: [] } })
-    rows.push([`Lighthouse mobile performance (${signedIn ? 'home signed in, full works strip' : 'home signed out'})`, lh.score === undefined ? 'failed' : String(lh.score), '≥ 95'])
+    await control(origin, 'reset', {})
+    const { token } = (await control(origin, 'login', { userId: 1 })) as { token: string }
+    const lh = await lighthouseRun(`${origin}/?token=${encodeURIComponent(token)}`).catch((e: Error): LighthouseFigures => { console.error('lighthouse:', e.message); return { metrics: [] } })
+    rows.push(['Lighthouse mobile performance (home signed in, full works strip)', lh.score === undefined ? 'failed' : String(lh.score), `≥ ${TARGET.lighthouse}${ok((lh.score ?? 0) >= TARGET.lighthouse)}`])
     for (const [name, value] of lh.metrics) rows.push([name, value, ''])
   } finally {
     await browser.close()
+    floorServer.close()
     server.close()
   }
 
@@ -175,14 +308,5 @@ async function main() {
 }
 
 const STRIP_WORKS = 5
-
-/** Seeds a user with a full works strip (finished works) and gives the launch address that signs them in. */
-async function signedInHome(origin: string): Promise<{ path: string; works: number } | undefined> {
-  const works = Array.from({ length: STRIP_WORKS }, (_, i) => ({ state: 1, name: `作品${i + 1}`, title: `作品${i + 1}` }))
-  const seeded = await control(origin, 'seed', { works: { userId: 1, works } }).catch(() => undefined)
-  if (!seeded) return undefined
-  const { token } = (await control(origin, 'login', { userId: 1 })) as { token: string }
-  return { path: `/?token=${encodeURIComponent(token)}`, works: STRIP_WORKS }
-}
 
 await main()

@@ -20,9 +20,20 @@ export function entryPreload(entryFile: string): Plugin {
           (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(entryFile),
         )
         if (!chunk || chunk.type !== 'chunk') return []
-        const tags: { tag: string; attrs: Record<string, string>; injectTo: 'head' }[] = [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName }, injectTo: 'head' },
-        ]
+        // The chunks it imports too, so they do not wait for it to arrive and run; the HTML's own
+        // script is fetched anyway.
+        const entryScripts = new Set(Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
+        const preload: string[] = []
+        const visit = (name: string) => {
+          if (preload.includes(name) || entryScripts.has(name)) return
+          preload.push(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') c.imports.forEach(visit)
+        }
+        visit(chunk.fileName)
+        const tags: { tag: string; attrs: Record<string, string>; injectTo: 'head' }[] = preload.map((file) => (
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' }
+        ))
         const css = (chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>()
         for (const file of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + file }, injectTo: 'head' })
         return tags

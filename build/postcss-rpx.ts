@@ -8,9 +8,10 @@ const RPX = /(-?\d*\.?\d+)rpx\b/g
 export function rpxToCss(value: string): string {
   return value.replace(RPX, (_m, n: string) => {
     const units = Number(n)
-    // 750 units always span the real width, even where the unit is capped on wide screens.
-    if (units === 750) return '100vw'
-    if (units === -750) return '-100vw'
+    // 750 units always span the app's real width: the window's, or the column's on a wide screen
+    // (the kit sets the variable).
+    if (units === 750) return 'var(--kit-width, 100vw)'
+    if (units === -750) return 'calc(-1 * var(--kit-width, 100vw))'
     return `${+(units / RPX_PER_REM).toFixed(5)}rem`
   })
 }

@@ -72,4 +72,20 @@ test.describe('app update', () => {
     expect(await page.evaluate(() => (window as unknown as { __opens: string[] }).__opens)).toEqual([tab.url()])
     expect(await standin.log(PACKAGE)).toHaveLength(0)
   })
+
+  test('a forced package the browser cannot install closes like any offer and stays away that day', async ({ page, standin }) => {
+    await standin.seed({ update: 'forced' })
+    await page.goto('/')
+    const card = page.locator('[data-test="app-update"]')
+    await expect(card.getByText('发现新版本1.6.0')).toBeVisible()
+    await card.getByRole('button', { name: '关闭' }).click()
+    await expect(card).toHaveCount(0)
+    await expect(page.getByText('应用已关闭')).toHaveCount(0)
+    await page.reload()
+    await expect.poll(async () => (await standin.log('CompositingAi/getNewAppVersion')).length).toBe(2)
+    // The reply and the popup's code have come in: the card would be up by now.
+    await page.waitForLoadState('networkidle')
+    await expect(card).toHaveCount(0)
+    await expect(page.locator('[data-test="works-title"]')).toBeVisible()
+  })
 })

@@ -126,6 +126,17 @@ describe('service path', () => {
     })
   })
 
+  it('serves the download page from the stand-in, or from the origin when forwarding', async () => {
+    const local = await createServer({ distDir: dist, standin: { control: false } })
+    const page = await local.request('http://x/app_download/')
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
+    expect(await page.text()).toContain('ZanviAI 下载')
+    const forwarding = await createServer({ distDir: dist, serviceOrigin: upstreamOrigin })
+    await forwarding.request('http://x/app_download/')
+    expect(seen).toMatchObject({ method: 'GET', url: '/app_download/' })
+  })
+
   it('passes the origin status through and answers 502 when the origin is down', async () => {
     const app = await createServer({ distDir: dist, serviceOrigin: upstreamOrigin })
     expect((await app.request('http://x/app/vokiDigitalHuman/api/Missing/x')).status).toBe(404)

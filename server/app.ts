@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono'
 import { compress } from 'hono/compress'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
-import { createStandin, BASE, CONTROL_BASE, type StandinSettings } from '../service/app'
+import { createStandin, BASE, CONTROL_BASE, DOWNLOAD_PAGE, type StandinSettings } from '../service/app'
 
 export interface ServerSettings {
   /** Folder of the built app. */
@@ -83,8 +83,8 @@ const DROP_RESPONSE = new Set(['connection', 'keep-alive', 'transfer-encoding', 
 
 async function forward(c: Context, origin: string): Promise<Response> {
   const url = new URL(c.req.url)
-  // The path comes from the already-normalised request URL and always begins with the service base,
-  // so it can only name a resource of the configured origin.
+  // The path comes from the already-normalised request URL and is the download page or begins with
+  // the service base, so it can only name a resource of the configured origin.
   const target = origin.replace(/\/+$/, '') + url.pathname + url.search
   const headers = new Headers()
   c.req.raw.headers.forEach((v, k) => { if (!DROP_REQUEST.has(k)) headers.set(k, v) })
@@ -126,9 +126,11 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
   if (settings.serviceOrigin) {
     const origin = new URL(settings.serviceOrigin).origin
     app.all(`${BASE}/*`, (c) => forward(c, origin))
+    app.get(DOWNLOAD_PAGE, (c) => forward(c, origin))
   } else {
     const standin = await createStandin({ settings: settings.standin })
     app.all(`${BASE}/*`, (c) => standin.fetch(c.req.raw))
+    app.get(DOWNLOAD_PAGE, (c) => standin.fetch(c.req.raw))
     if (standin.ctx.settings.control) app.all(`${CONTROL_BASE}/*`, (c) => standin.fetch(c.req.raw))
   }
   // Never let the app's fallback page answer for the control routes.

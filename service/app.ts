@@ -13,6 +13,8 @@ import { ResponseCode } from '../src/api/codes.ts'
 export const BASE = '/app/vokiDigitalHuman'
 export const API_BASE = `${BASE}/api`
 export const CONTROL_BASE = '/__standin'
+/** The service's web download page, on its own origin beside the API. */
+export const DOWNLOAD_PAGE = '/app_download/'
 
 // The stand-in speaks the same codes the app compares with.
 export const CODE = ResponseCode
@@ -280,6 +282,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     return c.body(new Uint8Array(bytes), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' })
   })
 
+  // A plain page: the app only ever opens it in a browser tab of its own.
+  app.get(DOWNLOAD_PAGE, (c) => c.html(downloadPage(state.webconfig.web_name || '')))
+
   app.get(`${BASE}/uploads/:id/:name`, (c) => {
     const up = state.uploads.get(c.req.param('id'))
     if (!up) return c.notFound()
@@ -339,4 +344,19 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.ctx = ctx
   app.reset = reset
   return app
+}
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+function downloadPage(name: string): string {
+  const title = escapeHtml(name ? `${name} 下载` : '下载')
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${title}</title></head>` +
+    '<body style="margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#141414;color:#fff;font-family:sans-serif">' +
+    `<h1 style="font-size:24px">${title}</h1>` +
+    '<p style="color:#8E9399">注册成功后，下载 App 即可用手机号登录。</p>' +
+    '</body></html>'
+  )
 }

@@ -57,6 +57,58 @@ function gradient(w: number, h: number, from: string, to: string): Buffer {
   return encodePng(w, h, (x) => mix(a, b, x / (w - 1)))
 }
 
+/** A top-to-bottom gradient. */
+function vgradient(w: number, h: number, from: string, to: string): Buffer {
+  const a = hex(from)
+  const b = hex(to)
+  return encodePng(w, h, (_x, y) => mix(a, b, y / (h - 1)))
+}
+
+/** Whether a point of a unit square (0..1 both ways) belongs to a pictogram. */
+type Glyph = (u: number, v: number) => boolean
+
+const GLYPHS: Record<string, Glyph> = {
+  // A play triangle.
+  video: (u, v) => u >= 0.38 && u <= 0.64 && Math.abs(v - 0.5) <= (0.64 - u) * 0.62,
+  // A head over shoulders.
+  scene: (u, v) => Math.hypot(u - 0.5, v - 0.36) <= 0.12 || (v >= 0.55 && v <= 0.72 && Math.hypot((u - 0.5) / 1.4, v - 0.72) <= 0.17),
+  // A microphone on its stand.
+  voice: (u, v) =>
+    (Math.abs(u - 0.5) <= 0.07 && v >= 0.26 && v <= 0.52) ||
+    Math.hypot(u - 0.5, v - 0.26) <= 0.07 ||
+    Math.hypot(u - 0.5, v - 0.52) <= 0.07 ||
+    (Math.abs(Math.hypot(u - 0.5, v - 0.5) - 0.14) <= 0.02 && v >= 0.5) ||
+    (Math.abs(u - 0.5) <= 0.02 && v >= 0.64 && v <= 0.74),
+  // A film frame.
+  clip: (u, v) => (u >= 0.3 && u <= 0.7 && v >= 0.32 && v <= 0.68) && !(u >= 0.36 && u <= 0.64 && v >= 0.38 && v <= 0.62),
+}
+
+/** A gradient picture with a white pictogram in its middle, so any crop keeps it. */
+function tile(w: number, h: number, from: string, to: string, glyph: Glyph): Buffer {
+  const a = hex(from)
+  const b = hex(to)
+  const side = Math.min(w, h)
+  const left = (w - side) / 2
+  return encodePng(w, h, (x, y) => {
+    const u = (x - left) / side
+    const v = y / side
+    if (u >= 0 && u <= 1 && glyph(u, v)) return [255, 255, 255, 235]
+    return mix(a, b, x / (w - 1))
+  })
+}
+
+/** A pictogram in the primary colour on a clear ground. */
+function icon(size: number, glyph: Glyph): Buffer {
+  const fg = hex('#00e4b9')
+  const ring = hex('#00e4b9', 40)
+  return encodePng(size, size, (x, y) => {
+    const u = x / size
+    const v = y / size
+    if (glyph(u, v)) return fg
+    return Math.hypot(u - 0.5, v - 0.5) <= 0.48 ? ring : [0, 0, 0, 0]
+  })
+}
+
 let built: Map<string, Buffer> | undefined
 
 export function buildImages(): Map<string, Buffer> {
@@ -80,6 +132,23 @@ export function buildImages(): Map<string, Buffer> {
   // The avatar-from-video tutorial: its header picture and four wrong examples.
   m.set('scene-bg.png', gradient(690, 360, '#e8f8f4', '#c6efe6'))
   for (const [i, c] of ['#f2c1c1', '#f2dcc1', '#c1d4f2', '#d9c1f2'].entries()) m.set(`scene-avatar-${i + 1}.png`, disc(150, c, '#f5f6f8'))
+  // The alternative home: page grounds, creation tiles, shortcut and module icons, case covers.
+  m.set('index2/index-header-bg.png', vgradient(375, 700, '#1b2a4a', '#141414'))
+  m.set('index3/index-header-bg.png', vgradient(375, 700, '#123d36', '#141414'))
+  const tiles: [string, string, string, Glyph][] = [
+    ['create_video', '#25f1be', '#1a8f9e', GLYPHS.video],
+    ['create_scene', '#6f7bf7', '#3a46b8', GLYPHS.scene],
+    ['create_voice', '#f7a86f', '#c4553a', GLYPHS.voice],
+  ]
+  for (const dir of ['index2', 'index3', 'index4']) {
+    for (const [name, from, to, glyph] of tiles) m.set(`${dir}/${name}.png`, tile(330, 200, from, to, glyph))
+  }
+  const shortcuts: [string, Glyph][] = [['my_scene', GLYPHS.scene], ['my_video', GLYPHS.video], ['my_voice', GLYPHS.voice], ['compositing_center', GLYPHS.clip]]
+  for (const [name, glyph] of shortcuts) m.set(`index4/${name}.png`, icon(80, glyph))
+  for (const name of ['generate', 'chat', 'douyin', 'video2mp3']) m.set(`helper/${name}.png`, disc(80, '#25f1be', '#1c1c1c'))
+  m.set('helper/poster.png', gradient(330, 150, '#f7c86f', '#6f7bf7'))
+  m.set('case/1.png', gradient(270, 450, '#3a4a6a', '#6f7bf7'))
+  m.set('case/2.png', gradient(270, 450, '#3a6a5a', '#25f1be'))
   // The voices page's header card.
   m.set('voice-header-bg.png', gradient(690, 300, '#1f2b2a', '#0f4d45'))
   built = m

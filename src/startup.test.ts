@@ -62,6 +62,34 @@ describe('start-up without a launch token', () => {
   })
 
   it.each([
+    ['a failed request', () => answerNetworkError('Ads/list')],
+    ['a refusal', () => answer('Ads/list', { code: 500, msg: 'no', data: null })],
+  ])('puts the built-in tab items back over the last run\'s list after %s, in memory only', async (_what, reply) => {
+    answerNetworkError('Config/index')
+    reply()
+    await storage.set(keys.GLOBALSTATUS, { sound: false, tabbar: ADS })
+    const { status } = await launch()
+    expect(status.GLOBALSTATUS.tabbar).toEqual(builtinTabbar())
+    expect((storage.get(keys.GLOBALSTATUS) as { tabbar: unknown }).tabbar).toEqual(ADS)
+  })
+
+  it('shows pages the last run\'s status and web configuration until the replies come', async () => {
+    answer('Config/index', OK({ web_name: 'new' }))
+    answer('Ads/list', OK([]))
+    await storage.set(keys.GLOBALSTATUS, { sound: true, tabbar: ADS })
+    await storage.set(keys.WEBCONFIG, { web_name: 'old' })
+    setActivePinia(createPinia())
+    const settled = startup({})
+    const status = useStatusStore()
+    const webconfig = useWebconfigStore()
+    expect(status.GLOBALSTATUS).toMatchObject({ sound: true, tabbar: ADS })
+    expect(webconfig.WEBCONFIG).toEqual({ web_name: 'old' })
+    await settled
+    expect(status.GLOBALSTATUS).toMatchObject({ sound: true, tabbar: [] })
+    expect(webconfig.WEBCONFIG).toEqual({ web_name: 'new' })
+  })
+
+  it.each([
     ['SUCCESS with a record', OK({ token: 'stored-tok', id: 5, nickname: 'new' }), { token: 'stored-tok', id: 5, nickname: 'new' }],
     ['NEED_LOGIN', { code: 12000, msg: '请登录', data: null }, null],
     ['another code', { code: 500, msg: 'busy', data: null }, STORED_USER],

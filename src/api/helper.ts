@@ -1,4 +1,5 @@
 // AI tool modules.
+import { get } from './index'
 
 /** Kinds of price of a module; "vip" and "vip_integral" are reserved to members. */
 export type HelperPriceType = 'free' | 'integral' | 'vip' | 'vip_integral'
@@ -21,3 +22,8 @@ export interface HelperModule {
 
 /** Whether a module is reserved to members. */
 export const isMembersOnly = (m: Pick<HelperModule, 'price_type'>): boolean => m.price_type === 'vip' || m.price_type === 'vip_integral'
+
+/** Every module of the list (the home templates group them themselves). */
+export function fetchHelperModules() {
+  return get<HelperModule[]>('HelperModules/index')
+}

@@ -27,9 +27,12 @@ describe('screen unit', () => {
     expect(rpx2px(100)).toBeCloseTo(unit * 100, 6)
   })
 
-  it.each([375, 1280])('lets 750 units span the real width of %ipx', (width) => {
+  it.each([[375, 375, false], [800, 800, false], [1280, 375, true]])('lets 750 units span the app on a %ipx window: %ipx, a centred column %s', (width, span, wide) => {
     setWidth(width)
-    expect(rpx2px(750)).toBe(width)
+    expect(rpx2px(750)).toBe(span)
+    applyRootFontSize()
+    expect(document.documentElement.classList.contains('kit-wide')).toBe(wide)
+    expect(document.documentElement.style.getPropertyValue('--kit-width')).toBe(wide ? '375px' : '100vw')
   })
 
   it('agrees with the style step: n units are n/32 root sizes', () => {
@@ -37,6 +40,6 @@ describe('screen unit', () => {
     applyRootFontSize()
     const rem = Number(rpxToCss('64rpx').replace('rem', ''))
     expect(rem * parseFloat(document.documentElement.style.fontSize)).toBeCloseTo(rpx2px(64), 6)
-    expect(rpxToCss('750rpx')).toBe('100vw')
+    expect(rpxToCss('750rpx')).toBe('var(--kit-width, 100vw)')
   })
 })

@@ -1,7 +1,7 @@
 import { RPX_PER_REM } from '../../build/postcss-rpx'
 
-// Wider than this the device is taken for a tablet or desktop, and the unit is computed on a
-// phone-sized base width instead.
+// Wider than this the device is taken for a tablet or desktop: the app sits in a centred column
+// of the phone-sized base width, and the unit is computed on that base width.
 const WIDE_SCREEN = 800
 const WIDE_BASE = 375
 
@@ -14,15 +14,25 @@ function windowWidth(): number {
   return document.documentElement.clientWidth || window.innerWidth
 }
 
-/** Pixels of `n` screen units on this window; 750 units always span the real width. */
+/** The width the app is laid out in: the window's, or the centred column's on a wide screen. */
+export function appWidth(width = windowWidth()): number {
+  return width > WIDE_SCREEN ? WIDE_BASE : width
+}
+
+/** Pixels of `n` screen units on this window; 750 units always span the app's real width. */
 export function rpx2px(n: number): number {
   const width = windowWidth()
-  if (n === 750) return width
+  if (n === 750) return appWidth(width)
   return n * rpxUnit(width)
 }
 
 export function applyRootFontSize(): void {
-  document.documentElement.style.fontSize = `${rpxUnit(windowWidth()) * RPX_PER_REM}px`
+  const root = document.documentElement
+  const width = windowWidth()
+  root.style.fontSize = `${rpxUnit(width) * RPX_PER_REM}px`
+  // The page host's styles draw the column from these two.
+  root.classList.toggle('kit-wide', width > WIDE_SCREEN)
+  root.style.setProperty('--kit-width', width > WIDE_SCREEN ? `${WIDE_BASE}px` : '100vw')
 }
 
 let installed = false

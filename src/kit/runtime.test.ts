@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registerFile } from './files'
-import {
-  closeWaiting,
-  createOverlayView,
-  getAppInfo,
-  installPackage,
-  openURL,
-  quit,
-  showNativeAlert,
-  showWaiting,
-} from './runtime'
+import { getAppInfo, installPackage, openURL } from './runtime'
+import { closeWaiting, createOverlayView, quit, showNativeAlert, showWaiting } from './native'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,6 +1,5 @@
-// The app runtime: version, package install, restart, quit, the outside browser, and the
-// native boxes (waiting box, toast, alert, overlay views). The native boxes are plain DOM
-// above everything else, so they never share an instance with the page's own dialogs.
+// The app runtime: version, package install, restart and the outside browser (quit and the
+// native boxes are in native.ts).
 import { appSettings } from '../config'
 import { resolveFile } from './files'
 
@@ -22,6 +21,11 @@ export interface InstallFailure {
 export const INSTALL_NO_FILE = -2
 export const INSTALL_UNSUPPORTED = -1
 
+/** Whether this build can install an app or resource package at all (a browser cannot). */
+export function canInstallPackages(): boolean {
+  return false
+}
+
 // A browser can neither apply a resource package nor install an app package, so the
 // web build reports that honestly instead of pretending the update went in.
 export function installPackage(path: string): Promise<void> {
@@ -33,25 +37,6 @@ export function installPackage(path: string): Promise<void> {
 
 export function restart(): void {
   window.location.reload()
-}
-
-const QUIT_CHECK_MS = 200
-
-// Scripts may only close windows they opened; when the window stays, the app still
-// stops: a cover takes every tap and says so.
-export function quit(): void {
-  window.close()
-  setTimeout(() => {
-    if (window.closed || document.getElementById('kit-quit')) return
-    const cover = nativeBox('kit-quit', {
-      ...COVER,
-      background: '#000',
-      color: '#fff',
-      fontSize: '16px',
-      zIndex: String(Z_NATIVE + 10),
-    })
-    cover.textContent = '应用已关闭'
-  }, QUIT_CHECK_MS)
 }
 
 export interface OpenURLFailure {
@@ -72,158 +57,4 @@ export function openURL(url: string, fail?: (e: OpenURLFailure) => void): boolea
   }
   window.open(target.href, '_blank', 'noopener,noreferrer')
   return true
-}
-
-// Native boxes lie above the page's popups and dialogs.
-const Z_NATIVE = 10000
-
-type Style = Partial<Record<keyof CSSStyleDeclaration, string>>
-
-// A full-screen layer that centres what it holds.
-const COVER: Style = { inset: '0', display: 'flex', alignItems: 'center', justifyContent: 'center' }
-
-function nativeBox(id: string, style: Style): HTMLElement {
-  const el = document.createElement('div')
-  el.id = id
-  Object.assign(el.style, { position: 'fixed', zIndex: String(Z_NATIVE) }, style)
-  document.body.appendChild(el)
-  return el
-}
-
-export function showWaiting(title: string): void {
-  let box = document.getElementById('kit-waiting')
-  if (!box) {
-    // A clear cover keeps taps off the page while the box shows.
-    box = nativeBox('kit-waiting', {
-      ...COVER,
-      zIndex: String(Z_NATIVE + 1),
-    })
-    box.setAttribute('role', 'alert')
-    box.setAttribute('aria-busy', 'true')
-    const card = document.createElement('div')
-    Object.assign(card.style, {
-      padding: '16px 20px',
-      borderRadius: '8px',
-      background: 'rgba(0,0,0,0.75)',
-      color: '#fff',
-      fontSize: '14px',
-      maxWidth: '70%',
-      textAlign: 'center',
-    })
-    box.appendChild(card)
-  }
-  ;(box.firstElementChild as HTMLElement).textContent = title
-}
-
-export function closeWaiting(): void {
-  document.getElementById('kit-waiting')?.remove()
-}
-
-const TOAST_MS = 2000
-
-export function showNativeToast(message: string, duration = TOAST_MS): void {
-  document.getElementById('kit-toast')?.remove()
-  const toast = nativeBox('kit-toast', {
-    left: '50%',
-    bottom: '15%',
-    transform: 'translateX(-50%)',
-    padding: '8px 14px',
-    borderRadius: '6px',
-    background: 'rgba(0,0,0,0.75)',
-    color: '#fff',
-    fontSize: '14px',
-    maxWidth: '80%',
-    textAlign: 'center',
-    pointerEvents: 'none',
-    zIndex: String(Z_NATIVE + 3),
-  })
-  toast.setAttribute('role', 'status')
-  toast.textContent = message
-  setTimeout(() => toast.remove(), duration)
-}
-
-let alertSeq = 0
-
-/** A message box with one button; `onDismiss` runs once the user closes it. */
-export function showNativeAlert(message: string, onDismiss?: () => void): void {
-  const cover = nativeBox(`kit-alert-${++alertSeq}`, {
-    ...COVER,
-    background: 'rgba(0,0,0,0.4)',
-    zIndex: String(Z_NATIVE + 2),
-  })
-  cover.className = 'kit-alert'
-  const card = document.createElement('div')
-  card.setAttribute('role', 'alertdialog')
-  Object.assign(card.style, {
-    width: '270px',
-    borderRadius: '10px',
-    background: '#fff',
-    color: '#000',
-    textAlign: 'center',
-    overflow: 'hidden',
-  })
-  const text = document.createElement('div')
-  Object.assign(text.style, { padding: '20px 16px', fontSize: '15px', wordBreak: 'break-all' })
-  text.textContent = message
-  const button = document.createElement('button')
-  button.type = 'button'
-  button.textContent = '确定'
-  Object.assign(button.style, {
-    display: 'block',
-    width: '100%',
-    padding: '12px 0',
-    border: '0',
-    borderTop: '1px solid #eee',
-    background: 'none',
-    color: '#007aff',
-    fontSize: '16px',
-  })
-  button.addEventListener('click', () => {
-    cover.remove()
-    onDismiss?.()
-  }, { once: true })
-  card.append(text, button)
-  cover.appendChild(card)
-}
-
-export interface OverlayStyle {
-  top?: string
-  bottom?: string
-  left?: string
-  width?: string
-  height?: string
-  backgroundColor?: string
-}
-
-export interface OverlayView {
-  readonly id: string
-  show(): void
-  hide(): void
-  close(): void
-}
-
-const overlays = new Map<string, HTMLElement>()
-
-/** A native view above the page; one view per id, so making an id again replaces the old view. */
-export function createOverlayView(id: string, style: OverlayStyle): OverlayView {
-  overlays.get(id)?.remove()
-  const el = document.createElement('div')
-  el.dataset.overlayView = id
-  Object.assign(el.style, {
-    position: 'fixed',
-    zIndex: String(Z_NATIVE - 1),
-    display: 'none',
-    pointerEvents: 'auto',
-  }, style)
-  document.body.appendChild(el)
-  overlays.set(id, el)
-  return {
-    id,
-    show: () => { el.style.display = 'block' },
-    hide: () => { el.style.display = 'none' },
-    close: () => {
-      el.remove()
-      if (overlays.get(id) === el) overlays.delete(id)
-    },
-  }
 }

@@ -1,5 +1,6 @@
 // Device and window information for the web build.
 import { getAppInfo } from './runtime'
+import { appWidth } from './rpx'
 
 export interface SafeArea {
   top: number
@@ -68,7 +69,8 @@ function readInsets(): SafeAreaInsets {
 }
 
 export function getWindowInfo(): WindowInfo {
-  const windowWidth = window.innerWidth
+  // On a wide screen the app's window is its centred column.
+  const windowWidth = appWidth(window.innerWidth)
   const windowHeight = window.innerHeight
   const insets = readInsets()
   return {
@@ -102,4 +104,10 @@ export function getSystemInfoSync(): SystemInfo {
     appVersionCode: app.versionCode,
     userAgent,
   }
+}
+
+/** Calls `fn` after each change of the window's size; returns the function that stops it. */
+export function onWindowResize(fn: () => void): () => void {
+  window.addEventListener('resize', fn)
+  return () => window.removeEventListener('resize', fn)
 }

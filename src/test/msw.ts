@@ -74,6 +74,8 @@ export interface AnswerOptions {
   delay?: number
   /** Answer only the next request. */
   once?: boolean
+  /** Holds the answer until this settles (a reply that arrives after later ones). */
+  until?: Promise<unknown>
 }
 
 type Reply = unknown | ((req: SentRequest) => unknown)
@@ -86,6 +88,7 @@ function route(path: string, o: AnswerOptions, respond: (sent: SentRequest) => P
       async ({ request }) => {
         const sent = await record(request, path)
         if (o.delay) await wait(o.delay)
+        if (o.until) await o.until.catch(() => undefined)
         return respond(sent)
       },
       { once: o.once ?? false },

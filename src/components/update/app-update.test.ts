@@ -10,6 +10,8 @@ import type { AppVersion } from './types'
 const KEY = 'app_update_time'
 const EARLIER = '1999-01-01'
 const PKG_URL = 'https://cdn.test/zanviai-1.6.0.wgt'
+// A forced offer holds the user only when the build can carry it out: in a browser, a link.
+const LINK_URL = 'https://cdn.test/download'
 const PKG = new Uint8Array(256 * 1024).map((_, i) => (i * 31) & 0xff)
 const DIGEST = createHash('sha256').update(PKG).digest('hex')
 
@@ -69,7 +71,7 @@ describe('the check', () => {
   ])('once a day: checked today %s, manual %s, forced %s → card %s', async (today, manual, forced, shown) => {
     const stored = today ? checkedToday() : EARLIER
     if (!today) setStorageSync(KEY, EARLIER)
-    const w = mountUpdate({ versiondata: offer({ is_force: forced ? 1 : 0 }), getVer: manual })
+    const w = mountUpdate({ versiondata: offer(forced ? { is_force: 1, url: LINK_URL } : {}), getVer: manual })
     if (manual) (w.vm as unknown as { update(): void }).update()
     await flushPromises()
     expect(!!card()).toBe(shown)
@@ -93,7 +95,7 @@ describe('the check', () => {
     ['an offer without platform', offer({ platform: '' }), false, false],
     ['an offer with platform 0', offer({ platform: 0 }), false, false],
     ['an offer that is not a record', 'new', false, false],
-    ['a forced offer that is not newer', offer({ version: '1.5.8', is_force: 1 }), true, false],
+    ['a forced offer that is not newer', offer({ version: '1.5.8', is_force: 1, url: LINK_URL }), true, false],
     ['an older offer', offer({ version: '1.5.7' }), true, false],
     ['a newer offer', offer(), false, true],
   ])('%s: isNew %s, card %s', async (_what, versiondata, isNew, shown) => {
@@ -243,10 +245,25 @@ describe('the close icon and the bottom strip', () => {
 
   it('quits the app on a forced offer', async () => {
     const quit = vi.spyOn(window, 'close').mockImplementation(() => {})
-    mountUpdate({ versiondata: offer({ is_force: 1 }) })
+    mountUpdate({ versiondata: offer({ is_force: 1, url: LINK_URL }) })
     await flushPromises()
     close().click()
     expect(quit).toHaveBeenCalled()
+  })
+
+  it.each(['https://cdn.test/zanviai-1.6.0.apk', PKG_URL])('lets the user close a forced package %s the browser cannot install, once a day', async (url) => {
+    const quit = vi.spyOn(window, 'close').mockImplementation(() => {})
+    setStorageSync(KEY, EARLIER)
+    mountUpdate({ versiondata: offer({ is_force: 1, url }) })
+    await flushPromises()
+    close().click()
+    await flushPromises()
+    expect(quit).not.toHaveBeenCalled()
+    expect(card()).toBeNull()
+    // The next start that day leaves the user alone, as for any ordinary offer.
+    mountUpdate({ versiondata: offer({ is_force: 1, url }) })
+    await flushPromises()
+    expect(card()).toBeNull()
   })
 
   it('hides a non-forced card with its strip; the mask stops above the strip', async () => {

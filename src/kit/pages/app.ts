@@ -49,7 +49,9 @@ export function launchApp(): Promise<unknown> {
     if (!e.persisted) run(exitHooks, undefined)
   })
   resetTabBar()
-  const opened = reLaunch({ url: initialPageUrl(location.hash) })
+  const opened = reLaunch({ url: initialPageUrl(location.hash, location.pathname, location.search) })
+  // A path-style address becomes the app's own form, so the pages' addresses stay beside it.
+  if (location.pathname !== '/') history.replaceState(history.state, '', '/' + location.search + location.hash)
   startHashSync()
   return opened
 }

@@ -1,5 +1,5 @@
 import { appSettings } from '@/config'
-import { navigateBack, onStackChange, pages, topPage } from './stack'
+import { navigateBack, navigateTo, onStackChange, pages, switchTab, topPage } from './stack'
 import { pageUrl, parsePageUrl } from './url'
 
 // The address mirrors the top page. While pages lie below it the history holds two entries of
@@ -12,10 +12,26 @@ function hashOf(index: number): string {
   return entry ? '#/' + pageUrl(entry.route, entry.queryString) : location.hash || '#/'
 }
 
-/** The page named by an address hash ("#/pages/voice/create?id=3"), else the entry page. */
-export function initialPageUrl(hash: string): string {
+/** The page an address hash names ("#/pages/voice/create?id=3" → "/pages/voice/create?id=3"), if any. */
+export function pageNamedByHash(hash: string): string | undefined {
   const named = hash.replace(/^#\/?/, '')
-  return named && parsePageUrl(named) ? '/' + named : '/' + appSettings.entryPage
+  return named && parsePageUrl(named) ? '/' + named : undefined
+}
+
+/**
+ * The first page of an address: the route its hash names, else the route its path names
+ * ("/pages/article/content?alias=x", which the server answers with the app), else the entry page.
+ * The launch token never becomes a page's query, so it is not kept in the address.
+ */
+export function initialPageUrl(hash: string, pathname = '/', search = ''): string {
+  const byHash = pageNamedByHash(hash)
+  if (byHash) return byHash
+  const path = pathname.replace(/^\/+/, '')
+  if (path && parsePageUrl(path)) {
+    const query = search.replace(/^\?/, '').split('&').filter((p) => p && !/^token(=|$)/.test(p)).join('&')
+    return '/' + path + (query ? '?' + query : '')
+  }
+  return '/' + appSettings.entryPage
 }
 
 let popping = false
@@ -39,6 +55,17 @@ function sync() {
   }
 }
 
+/** A hash changed from outside (a pasted address, a followed link): open what it names, as a push. */
+function openFromOutside(): boolean {
+  const url = pageNamedByHash(location.hash)
+  const top = topPage()
+  if (!url || (top && url === '/' + pageUrl(top.route, top.queryString))) return false
+  const target = parsePageUrl(url)!
+  const opened = target.route.tabIndex !== undefined ? switchTab({ url }) : navigateTo({ url })
+  opened.catch(() => sync())
+  return true
+}
+
 function onPopState() {
   if (popping) {
     popping = false
@@ -46,6 +73,8 @@ function onPopState() {
     return
   }
   const mark = (history.state as Mark | null)?.kit
+  // Our own entries carry a mark; an entry without one is an address given from outside.
+  if (!mark && openFromOutside()) return
   if (mark === 'base' && pages.stack.length > 1) {
     // The browser's back button: one page back (which syncs through the stack change).
     navigateBack({ delta: 1 }).catch(() => sync())
@@ -54,15 +83,24 @@ function onPopState() {
   }
 }
 
+// Browsers announce a changed hash with popstate, some only with hashchange: whichever comes
+// first finds an entry without our mark; the other then finds it marked.
+function onHashChange() {
+  if (popping || (history.state as Mark | null)?.kit) return
+  if (!openFromOutside()) sync()
+}
+
 export function startHashSync(): () => void {
   stop?.()
   popping = false
   const off = onStackChange(sync)
   window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
   if (topPage()) sync()
   stop = () => {
     off()
     window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
     stop = undefined
   }
   return stop

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/test/dom'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -81,6 +81,10 @@ async function go(p: Promise<unknown>) {
 const routes = () => getCurrentPages().map((p) => p.route)
 const frame = (path: string) => wrapper.find(`.kit-page[data-route="${path}"]`)
 const visible = (path: string) => frame(path).exists() && (frame(path).element as HTMLElement).style.display !== 'none'
+
+// Pull-down pages load the refresh widget on demand: have it in the module cache, as a second
+// page of that kind would.
+beforeAll(() => import('vant/es/pull-refresh'))
 
 beforeEach(() => {
   for (const path of FIXTURES) {
@@ -209,16 +213,29 @@ describe('page moves', () => {
 
 describe('page frame', () => {
   it('shows the route title, a back arrow only above another page, and no bar on custom routes', async () => {
+    const icon = (path: string) => frame(path).find('.van-nav-bar__left [role="img"]')
     await go(reLaunch({ url: '/pages/voice/list' }))
     expect(frame('pages/voice/list').find('.van-nav-bar__title').text()).toBe('我的语音')
-    expect(frame('pages/voice/list').find('.kit-page__back').exists()).toBe(false)
     await go(navigateTo({ url: '/pages/voice/create' }))
-    expect(frame('pages/voice/create').find('.kit-page__back').exists()).toBe(true)
+    expect(icon('pages/voice/create').attributes('aria-label')).toBe('返回')
     await frame('pages/voice/create').find('.van-nav-bar__left').trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/voice/list'])
     await go(navigateTo({ url: '/pages/index_ai/ku' }))
     expect(frame('pages/index_ai/ku').find('.van-nav-bar').exists()).toBe(false)
+  })
+
+  it('gives a first page that is not a tab a home button that relaunches at the entry page', async () => {
+    const icon = (path: string) => frame(path).find('.van-nav-bar__left [role="img"]')
+    await go(reLaunch({ url: '/pages/voice/list' }))
+    expect(icon('pages/voice/list').attributes('aria-label')).toBe('首页')
+    await frame('pages/voice/list').find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    // A tab page has no such button, nor has a page above another.
+    await go(reLaunch({ url: '/pages/mine/index' }))
+    await go(navigateTo({ url: '/pages/voice/create' }))
+    expect(icon('pages/voice/create').attributes('aria-label')).toBe('返回')
   })
 
   it('sets the title and colours of the current page', async () => {
@@ -332,6 +349,16 @@ describe('address', () => {
     expect(initialPageUrl(hash)).toBe(url)
   })
 
+  it.each([
+    ['/pages/article/content', '?alias=about', '', '/pages/article/content?alias=about'],
+    ['/pages/article/content', '?token=t&alias=about', '', '/pages/article/content?alias=about'],
+    ['/pages/article/content', '?alias=about', '#/pages/voice/list', '/pages/voice/list'],
+    ['/pages/nowhere/x', '?id=1', '', '/pages/index/index'],
+    ['/index.html', '', '', '/pages/index/index'],
+  ])('starts from the path %s%s%s at %s', (pathname, search, hash, url) => {
+    expect(initialPageUrl(hash, pathname, search)).toBe(url)
+  })
+
   async function popped() {
     await new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }))
     await settle()
@@ -359,5 +386,38 @@ describe('address', () => {
     expect(routes()).toEqual(['pages/voice/list'])
     expect(location.hash).toBe('#/pages/voice/list')
     expect(history.state).toEqual({ kit: 'base' })
+  })
+
+  /** A hash given from outside: a new history entry without our mark, announced by popstate. */
+  async function pasteHash(hash: string) {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await settle()
+  }
+
+  it('opens a route named by a hash changed from outside as a push, and ignores one that names nothing', async () => {
+    await go(reLaunch({ url: '/pages/voice/list' }))
+    stopSync = startHashSync()
+    await pasteHash('#/pages/article/content?alias=about')
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/voice/list', '/pages/article/content?alias=about'])
+    expect(location.hash).toBe('#/pages/article/content?alias=about')
+
+    await pasteHash('#/pages/nowhere/x')
+    expect(routes()).toEqual(['pages/voice/list', 'pages/article/content'])
+    expect(location.hash).toBe('#/pages/article/content?alias=about')
+
+    // A tab page opens as a tab switch.
+    await pasteHash('#/pages/mine/index')
+    expect(routes()).toEqual(['pages/mine/index'])
+    expect(location.hash).toBe('#/pages/mine/index')
+
+    // The browser's back button still goes back one page of ours.
+    await pasteHash('#/pages/voice/create?id=3')
+    const pop = popped()
+    history.back()
+    await pop
+    expect(routes()).toEqual(['pages/mine/index'])
+    expect(location.hash).toBe('#/pages/mine/index')
   })
 })

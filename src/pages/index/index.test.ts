@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keys } from '@/keys'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
@@ -271,6 +271,29 @@ describe('works strip signed in', () => {
   })
 })
 
+describe('overlapping loads of a strip', () => {
+  const page1 = (items: unknown[]) => ok({ data: items, total: items.length, current_page: 1, last_page: 1 })
+
+  it.each([
+    ['works', 'Compositing/index', 'UPDATE_VIDEO', '[data-test="work"]', (id: number) => work(id, 1, { image: `https://img.test/${id}.png` })],
+    ['inspiration', 'CompositingShanjian/template_same', 'LOGIN_SUCCESS', '[data-test="template-card"]', (id: number) => card(id, 0, 1)],
+  ] as const)('keep the %s of the newest request when an older reply comes last', async (_strip, path, event, selector, item) => {
+    answerHome()
+    answer(path, page1([item(2), item(3)]))
+    let release!: () => void
+    answer(path, page1([item(1)]), { once: true, until: new Promise<void>((r) => (release = r)) })
+    await mountHome(true)
+    kit.$emit(event)
+    await settle()
+    const shown = () => all(selector).length
+    expect(shown()).toBe(2)
+    release()
+    await settle()
+    expect(sent(path).length).toBeGreaterThanOrEqual(2)
+    expect(shown()).toBe(2)
+  })
+})
+
 describe('inspiration strip', () => {
   it.each([
     [1, 7, { sclog_num: 6, shoucang_status: 0 }, 0],
@@ -301,15 +324,31 @@ describe('inspiration strip', () => {
 })
 
 describe('update check', () => {
+  // The popup loads on demand; a cold import under test takes longer than a reply.
+  beforeAll(() => import('@/components/update/app-update.vue'))
+
   it.each([
     ['ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', '2'],
     ['android', 'Mozilla/5.0 (Linux; Android 14; Pixel 7)', '1'],
-  ])('on %s asks once with its platform code and mounts the popup with the reply', async (_os, ua, code) => {
+  ])('on %s asks once with its platform code', async (_os, ua, code) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
     answerHome({ version: [] })
-    const p = await mountHome(false)
+    await mountHome(false)
     expect(sent('CompositingAi/getNewAppVersion').map((r) => r.query)).toEqual([{ platform: code }])
-    expect(p.wrapper.findComponent({ name: 'appUpdate' }).exists()).toBe(true)
+  })
+
+  // A list means nothing is newer: the popup would only say so, so neither it nor its code loads.
+  it.each([
+    ['an empty list', [], false],
+    ['no data', undefined, false],
+    ['an offer', { version: '9.0.0', info: '', url: 'https://cdn.test/x', is_force: 0, platform: 1 }, true],
+  ])('mounts the popup for %s: %s', async (_what, data, mounted) => {
+    answerHome()
+    answer('CompositingAi/getNewAppVersion', { code: 200, msg: '', data })
+    const p = await mountHome(false)
+    const popup = p.wrapper.findComponent({ name: 'appUpdate' })
+    expect(popup.exists()).toBe(mounted)
+    if (mounted) expect(popup.props('versiondata')).toEqual(data)
   })
 
   it('mounts no popup when the request fails', async () => {

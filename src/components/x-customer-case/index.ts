@@ -1,0 +1,2 @@
+export { default as XCustomerCase } from './x-customer-case.vue'
+export { default } from './x-customer-case.vue'
