@@ -103,7 +103,10 @@ test.describe('voice picker', () => {
         localStorage.setItem('storage:SELECTED_VOICE', JSON.stringify({ value: { id: 404, name: '我的声音-活力', action: 'self' }, expires: 0 }))
       }
     })
-    await page.goto('/#/pages/voice/select?event=VOICE_SELECT')
+    await page.goto('/')
+    await expect(page.locator('[data-test="works-title"]')).toBeVisible()
+    // A followed link opens the picker on top of the home tab, as an opener would push it.
+    await page.evaluate(() => (location.hash = '#/pages/voice/select?event=VOICE_SELECT'))
     const picker = page.locator('.voice-picker')
     await expect(picker.locator('.voice-card--marked')).toHaveAttribute('data-id', '404')
     // Only ready voices are offered.
@@ -114,8 +117,10 @@ test.describe('voice picker', () => {
     await picker.locator('[data-test="voice-card"][data-id="902"]').click()
     await picker.getByRole('button', { name: '确定' }).click()
 
-    // Opened as the first page, going back leads home.
+    // One page back: the home tab again.
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(picker).toHaveCount(0)
+    await expect(page.locator('[data-test="works-title"]')).toBeVisible()
     expect(await stored(page, 'SELECTED_VOICE')).toMatchObject({ id: 902, name: '沉稳男声', action: 'public' })
     const writes = await page.evaluate(() => (window as unknown as { __writes: string[] }).__writes)
     expect(writes.at(-1)).toBe('#/pages/voice/select?event=VOICE_SELECT')
