@@ -149,6 +149,8 @@ export function buildImages(): Map<string, Buffer> {
   m.set('helper/poster.png', gradient(330, 150, '#f7c86f', '#6f7bf7'))
   m.set('case/1.png', gradient(270, 450, '#3a4a6a', '#6f7bf7'))
   m.set('case/2.png', gradient(270, 450, '#3a6a5a', '#25f1be'))
+  // The voices page's header card.
+  m.set('voice-header-bg.png', gradient(690, 300, '#1f2b2a', '#0f4d45'))
   built = m
   return m
 }

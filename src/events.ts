@@ -3,6 +3,7 @@
 import type { Handler } from 'mitt'
 import { $emit, $off, $on } from '@/kit'
 import type { SceneRecord } from '@/api/scene'
+import type { VoiceRecord } from '@/api/voice'
 
 /** Sent once per successful sign-in, after the user record is stored. */
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS'
@@ -24,6 +25,8 @@ export const SCENE_SELECT = 'SCENE_SELECT'
 export const VOICE_SELECT = 'VOICE_SELECT'
 /** The avatar list page in select mode hands the chosen avatar on. */
 export const SELECTED_SCENE = 'SELECTED_SCENE'
+/** The voice list page in select mode hands the chosen voice on. */
+export const SELECTED_VOICE = 'SELECTED_VOICE'
 /** The camera page hands its recording back: "file:/" followed by the recorder's path. */
 export const SHEXIANG_INFO = 'shexiang_info'
 /** The wizard's authorization step drops its chosen video. */
@@ -40,6 +43,7 @@ export interface AppEvents {
   [SCENE_SELECT]: undefined
   [VOICE_SELECT]: undefined
   [SELECTED_SCENE]: SceneRecord
+  [SELECTED_VOICE]: VoiceRecord
   [SHEXIANG_INFO]: string
   [RESET_VIDEO_AUTH]: undefined
 }

@@ -3,6 +3,7 @@
 // stand-in clock passes its due time.
 import type { VoiceRecord } from '../../src/api/voice.ts'
 import type { StandinContext } from '../app'
+import { sampleUrl, seedVoiceSamples } from './voice-samples'
 
 export interface StandinVoice extends VoiceRecord {
   /** The user it belongs to; null for the public voices. */
@@ -40,12 +41,13 @@ function voice(id: number, owner: number | null, over: Partial<StandinVoice> = {
 export function seedVoices(): VoicesState {
   return {
     list: [
-      voice(401, 1, { name: '我的声音-沉稳', tags_text: ['沉稳'] }),
+      voice(401, 1, { name: '我的声音-沉稳', tags_text: ['沉稳'], voice: sampleUrl('voice-401') }),
       voice(402, 1, { name: '专业声音-播音', professional: 1, clone_num: 2, state: 3, voice_name: 'zv_pro_402', expires_time: '2027-06-30' }),
       voice(403, 1, { name: '我的声音-亲切', tags_text: ['亲切'], state: 4, expires_time: '2026-12-01' }),
-      voice(501, 2, { name: '李四的声音' }),
-      voice(901, null, { name: '知性女声', gender: '女', description: '温柔知性，适合讲解' }),
-      voice(902, null, { name: '沉稳男声', gender: '男', description: '沉稳大气，适合播报' }),
+      voice(404, 1, { name: '我的声音-活力', tags_text: ['活力'], voice: sampleUrl('voice-404'), duration: 15 }),
+      voice(501, 2, { name: '李四的声音', voice: sampleUrl('voice-501') }),
+      voice(901, null, { name: '知性女声', gender: '女', description: '温柔知性，适合讲解', voice: sampleUrl('public-901') }),
+      voice(902, null, { name: '沉稳男声', gender: '男', description: '沉稳大气，适合播报', voice: sampleUrl('public-902') }),
     ],
     nextId: 1000,
   }
@@ -69,6 +71,7 @@ export interface VoicesModel {
 const idOf = (id: unknown) => (typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN)
 
 export function voicesModel(ctx: StandinContext): VoicesModel {
+  seedVoiceSamples(ctx)
   if (!(KEY in ctx.state)) ctx.seed(KEY, seedVoices)
   const state = () => ctx.state[KEY] as VoicesState
 

@@ -1,0 +1,8 @@
+export { default as XVoiceList } from './x-voice-list.vue'
+export { default } from './x-voice-list.vue'
+export { default as VoiceCard } from './voice-card.vue'
+export { default as VoicePlay } from './voice-play.vue'
+export { useVoiceActions } from './actions'
+export { useVoicePreview } from './preview'
+export { opensProfessionalCloning, professionalCloningUrl } from './rules'
+export type { XVoiceListExpose, XVoiceListEmits } from './types'
