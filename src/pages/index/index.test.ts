@@ -298,6 +298,13 @@ describe('inspiration strip', () => {
     await tap('[data-test="template-card"]')
     expect(open).toHaveBeenCalledWith('/pages/index_same/add?id=9')
   })
+
+  it('keeps a template id with query characters inside its query value', async () => {
+    answerHome({ templates: [{ ...card(9, 0, 1), id: '9&from=x' as unknown as number }] })
+    await mountHome(false)
+    await tap('[data-test="template-card"]')
+    expect(open).toHaveBeenCalledWith('/pages/index_same/add?id=9%26from%3Dx')
+  })
 })
 
 describe('update check', () => {
