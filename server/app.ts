@@ -11,6 +11,7 @@ import {
   FORM_ALLOWANCE,
   sizeSetting,
   tooLarge,
+  CLOSE,
   type StandinSettings,
 } from '../service/app'
 
@@ -227,7 +228,7 @@ async function forward(c: Context, origin: string, limits: BodyLimits): Promise<
     const upload = /multipart\/form-data/i.test(headers.get('content-type') ?? '')
     const limit = upload ? limits.upload + FORM_ALLOWANCE : limits.json
     const declared = Number(headers.get('content-length') ?? NaN)
-    if (declared > limit) return c.json(tooLarge(), 413)
+    if (declared > limit) return c.json(tooLarge(), 413, CLOSE)
     body = limited(c.req.raw.body!, limit, () => { tooBig = true })
   }
   let upstream: Response
@@ -240,7 +241,7 @@ async function forward(c: Context, origin: string, limits: BodyLimits): Promise<
       ...(hasBody ? { duplex: 'half' } : {}),
     } as RequestInit)
   } catch {
-    if (tooBig) return c.json(tooLarge(), 413)
+    if (tooBig) return c.json(tooLarge(), 413, CLOSE)
     return c.json({ code: 502, msg: '服务暂不可用', data: null }, 502)
   }
   const out = new Headers()

@@ -66,6 +66,8 @@ export const DEFAULT_UPLOAD_LIMIT = '500M'
 export const FORM_ALLOWANCE = 16 * 1024
 
 export const tooLarge = () => ({ code: 413, msg: '请求内容过大', data: null })
+// The rest of a refused body is never read, so the connection cannot carry another request.
+export const CLOSE = { connection: 'close' }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
@@ -313,7 +315,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       method: c.req.method,
       path,
       headers: redactHeaders(c.req.raw.headers),
-      query: redactRecord(c.req.query()),
+      query: redactRecord(c.req.query()) as Record<string, string>,
       body: c.req.method === 'GET' ? null : redactRecord(Object.fromEntries(Object.entries(f).map(([k, v]) => [k, describe(v)]))),
     })
     const fault = faults.get(path)
@@ -346,7 +348,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const upload = /multipart\/form-data/i.test(c.req.header('content-type') ?? '')
     return bodyLimit({
       maxSize: upload ? uploadLimit() : settings.jsonLimit,
-      onError: (c) => c.json(tooLarge(), 413),
+      onError: (c) => c.json(tooLarge(), 413, CLOSE),
     })(c, next)
   }
   api.use('*', limitBody)
@@ -392,7 +394,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       if (c.req.header(CONTROL_HEADER) !== '1') return c.json({ error: `control requests carry the header ${CONTROL_HEADER}: 1` }, 403)
       await next()
     })
-    control.use('*', (c, next) => bodyLimit({ maxSize: settings.jsonLimit, onError: (c) => c.json(tooLarge(), 413) })(c, next))
+    control.use('*', (c, next) => bodyLimit({ maxSize: settings.jsonLimit, onError: (c) => c.json(tooLarge(), 413, CLOSE) })(c, next))
     control.post('/fail', async (c) => {
       const f = (await c.req.json().catch(() => null)) as Fault | null
       const modes: FaultMode[] = ['http', 'malformed', 'refuse', 'delay', 'reply']
