@@ -165,6 +165,28 @@ describe('home feed', () => {
   })
 })
 
+describe('pictures from the feed', () => {
+  it('takes a banner or card picture only from an address that may be one', async () => {
+    answerHome({
+      feed: {
+        ios_check: 0,
+        bannerlist: [
+          { thumb_url: 'https://img.test/1.png', prompt: 'a', link: '' },
+          { thumb_url: 'javascript:alert(1)', prompt: 'b', link: '' },
+          { thumb_url: '<img src=x onerror=alert(1)>', prompt: 'c', link: '' },
+        ],
+      },
+      templates: [
+        { ...card(1, 0, 0), thumb_url: 'vbscript:x', image: '/app/vokiDigitalHuman/image/a.png' },
+        { ...card(2, 0, 0), thumb_url: 'data:text/html,<script>alert(1)</script>', image: 'javascript:alert(1)' },
+      ],
+    })
+    await mountHome(false)
+    expect(all('[data-test="banner"] img').map((i) => i.getAttribute('src') ?? '')).toEqual(['https://img.test/1.png', '', ''])
+    expect(all('[data-test="template-card"] img.card-cover').map((i) => i.getAttribute('src') ?? '')).toEqual(['/app/vokiDigitalHuman/image/a.png', ''])
+  })
+})
+
 describe('works strip signed in', () => {
   const strip = [
     work(1, 1, { image: 'https://img.test/c.png' }),
