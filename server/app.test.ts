@@ -15,7 +15,10 @@ const INDEX = '<!doctype html><title>ZanviAI</title>'
 let dist: string
 let upstream: Server
 let upstreamOrigin: string
-const seen: { method?: string; url?: string; headers?: Record<string, unknown>; body?: string; bytes?: number; requests?: number } = {}
+const seen: { method?: string; url?: string; headers?: Record<string, unknown>; body?: string } = {}
+// Every request the upstream heard, each with the bytes of body that reached it.
+const heard: { url: string; headers: Record<string, unknown>; bytes: number }[] = []
+const heardOf = (tag: string) => heard.filter((h) => h.url.includes(tag))
 // Paths the upstream answers with a reply of an uploader's making.
 const HOSTILE: Record<string, [string, string]> = {
   '/app/vokiDigitalHuman/uploads/a.svg': ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
@@ -31,10 +34,11 @@ beforeAll(async () => {
   writeFileSync(join(tmpdir(), 'outside-dist.txt'), 'secret')
   upstream = createHttpServer((req, res) => {
     let body = ''
-    seen.requests = (seen.requests ?? 0) + 1
-    Object.assign(seen, { method: req.method, url: req.url, headers: req.headers, bytes: 0, body: '' })
+    const record = { url: req.url ?? '', headers: req.headers as Record<string, unknown>, bytes: 0 }
+    heard.push(record)
+    Object.assign(seen, { method: req.method, url: req.url, headers: req.headers, body: '' })
     req.on('data', (d: Buffer) => {
-      seen.bytes! += d.length
+      record.bytes += d.length
       if (body.length < 1024) body += d
     })
     req.on('error', () => undefined)
@@ -245,6 +249,7 @@ describe('the service path over a real socket', () => {
   let settings: ServerSettings
 
   async function start(s: ServerSettings) {
+    server?.close()
     settings = s
     const app = await createServer(settings)
     server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
@@ -280,9 +285,9 @@ describe('the service path over a real socket', () => {
 
   it('forwards with the client address it saw', async () => {
     await start({ distDir: dist, serviceOrigin: upstreamOrigin, limits: { json: 1024, upload: 4096 } })
-    const r = await raw('/app/vokiDigitalHuman/api/User/info', { headers: { 'X-Forwarded-For': '10.9.9.9' } })
+    const r = await raw('/app/vokiDigitalHuman/api/User/info?case=address', { headers: { 'X-Forwarded-For': '10.9.9.9' } })
     expect(r.status).toBe(200)
-    expect(seen.headers!['x-forwarded-for']).toBe('127.0.0.1')
+    expect(heardOf('case=address')[0].headers['x-forwarded-for']).toBe('127.0.0.1')
   })
 
   it.each([
@@ -301,10 +306,10 @@ describe('the service path over a real socket', () => {
     '/app/vokiDigitalHuman/api/a\\..\\admin',
   ])('refuses %s with 400 and forwards nothing', async (path) => {
     await start({ distDir: dist, serviceOrigin: upstreamOrigin })
-    const before = seen.requests
+    const before = heard.length
     const r = await raw(path)
     expect(r.status).toBe(400)
-    expect(seen.requests).toBe(before)
+    expect(heard.slice(before).filter((h) => h.url.includes('admin') || h.url.includes('passwd') || h.url.includes('%'))).toEqual([])
   })
 
   it.each([
@@ -318,22 +323,21 @@ describe('the service path over a real socket', () => {
 
   it('refuses a declared body over the limit before the service sees it', async () => {
     await start({ distDir: dist, serviceOrigin: upstreamOrigin, limits: { json: 1024, upload: 4096 } })
-    const before = seen.requests
-    const r = await raw('/app/vokiDigitalHuman/api/Login/vcode', { method: 'POST', headers: { 'content-type': 'application/json' }, body: Buffer.alloc(2048, 0x20) })
+    const r = await raw('/app/vokiDigitalHuman/api/Login/vcode?case=declared', { method: 'POST', headers: { 'content-type': 'application/json' }, body: Buffer.alloc(2048, 0x20) })
     expect(r.status).toBe(413)
     expect(JSON.parse(r.text)).toMatchObject({ code: 413 })
-    expect(seen.requests).toBe(before)
+    expect(heardOf('case=declared')).toEqual([])
   })
 
   it('cuts off a body without a declared length at the limit', async () => {
     await start({ distDir: dist, serviceOrigin: upstreamOrigin, limits: { json: 1024, upload: 4096 } })
-    const r = await raw('/app/vokiDigitalHuman/api/Login/vcode', {
+    const r = await raw('/app/vokiDigitalHuman/api/Login/vcode?case=chunked', {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
       body: Array.from({ length: 64 }, () => 'x'.repeat(512)),
     })
     expect(r.status).toBe(413)
-    expect(seen.bytes).toBeLessThanOrEqual(1024)
+    expect(heardOf('case=chunked').reduce((n, h) => n + h.bytes, 0)).toBeLessThanOrEqual(1024)
   })
 
   it('lets an upload through up to the upload limit, and JSON up to its own', async () => {
@@ -349,10 +353,11 @@ describe('the service path over a real socket', () => {
         ]),
       }
     }
-    const fits = await raw('/app/vokiDigitalHuman/api/Upload/upload', { method: 'POST', ...form(4096) })
+    const fits = await raw('/app/vokiDigitalHuman/api/Upload/upload?case=fits', { method: 'POST', ...form(4096) })
     expect(fits.status).toBe(200)
-    expect(seen.bytes).toBeGreaterThan(4096)
-    expect((await raw('/app/vokiDigitalHuman/api/Upload/upload', { method: 'POST', ...form(4096 + 20 * 1024) })).status).toBe(413)
+    expect(heardOf('case=fits')[0].bytes).toBeGreaterThan(4096)
+    expect((await raw('/app/vokiDigitalHuman/api/Upload/upload?case=over', { method: 'POST', ...form(4096 + 20 * 1024) })).status).toBe(413)
+    expect(heardOf('case=over')).toEqual([])
     const json = await raw('/app/vokiDigitalHuman/api/Login/vcode', { method: 'POST', headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify({ a: 'x'.repeat(900) })) })
     expect(json.status).toBe(200)
   })

@@ -182,6 +182,8 @@ describe('pictures from the feed', () => {
       ],
     })
     await mountHome(false)
+    // The strip is a lazy part of the page: wait for its cards.
+    await vi.waitFor(() => expect(all('[data-test="template-card"]')).toHaveLength(2))
     expect(all('[data-test="banner"] img').map((i) => i.getAttribute('src') ?? '')).toEqual(['https://img.test/1.png', '', ''])
     expect(all('[data-test="template-card"] img.card-cover').map((i) => i.getAttribute('src') ?? '')).toEqual(['/app/vokiDigitalHuman/image/a.png', ''])
   })
@@ -338,7 +340,8 @@ describe('update check', () => {
     answerHome({ version: [] })
     const p = await mountHome(false)
     expect(sent('CompositingAi/getNewAppVersion').map((r) => r.query)).toEqual([{ platform: code }])
-    expect(p.wrapper.findComponent({ name: 'appUpdate' }).exists()).toBe(true)
+    // The popup is a lazy part of the page: its code may still be loading.
+    await vi.waitFor(() => expect(p.wrapper.findComponent({ name: 'appUpdate' }).exists()).toBe(true))
   })
 
   it('mounts no popup when the request fails', async () => {
