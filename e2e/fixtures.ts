@@ -3,10 +3,12 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 // The control routes' own types, so tests and the stand-in cannot drift apart.
 export type { Fault, LogEntry as LoggedRequest } from '../service/app.ts'
 import type { Fault, LogEntry as LoggedRequest } from '../service/app.ts'
-import { settingsFromEnv } from '../service/app.ts'
+import { CONTROL_HEADER, settingsFromEnv } from '../service/app.ts'
+// The log shows a token only as this digest; compare with the digest of the token a test holds.
+export { redactedToken, REDACTED } from '../service/app.ts'
 
 export interface StandinClient {
-  /** Makes an endpoint (like "Ads/list") fail as asked. */
+  /** Makes an endpoint (like "Ads/list") fail as asked, or answer a reply of the test's making (`mode: 'reply'`). */
   fail(fault: Fault): Promise<void>
   /** Requests the stand-in received, optionally only those to one path. */
   log(path?: string): Promise<LoggedRequest[]>
@@ -19,23 +21,26 @@ export interface StandinClient {
   seed(body: Record<string, unknown>): Promise<unknown>
 }
 
-async function send(request: APIRequestContext, method: 'GET' | 'POST', path: string, data?: unknown) {
-  const r = method === 'GET' ? await request.get(`/__standin/${path}`) : await request.post(`/__standin/${path}`, { data: data ?? {} })
+async function send(request: APIRequestContext, method: 'GET' | 'POST', path: string, data?: unknown, base = '') {
+  const headers = { [CONTROL_HEADER]: '1' }
+  const url = `${base}/__standin/${path}`
+  const r = method === 'GET' ? await request.get(url, { headers }) : await request.post(url, { data: data ?? {}, headers })
   if (!r.ok()) throw new Error(`stand-in ${path}: ${r.status()} ${await r.text()}`)
   return r.json()
 }
 
-export function standinClient(request: APIRequestContext): StandinClient {
+/** A control client of the run's stand-in, or of another server's at `base` ("http://127.0.0.1:4300"). */
+export function standinClient(request: APIRequestContext, base = ''): StandinClient {
   return {
-    async fail(fault) { await send(request, 'POST', 'fail', fault) },
+    async fail(fault) { await send(request, 'POST', 'fail', fault, base) },
     async log(path) {
-      const all = (await send(request, 'GET', 'log')) as LoggedRequest[]
+      const all = (await send(request, 'GET', 'log', undefined, base)) as LoggedRequest[]
       return path ? all.filter((e) => e.path === path) : all
     },
-    async reset() { await send(request, 'POST', 'reset') },
-    async clock(advanceMs) { await send(request, 'POST', 'clock', { advanceMs }) },
-    async login(userId) { return ((await send(request, 'POST', 'login', { userId })) as { token: string }).token },
-    async seed(body) { return send(request, 'POST', 'seed', body) },
+    async reset() { await send(request, 'POST', 'reset', undefined, base) },
+    async clock(advanceMs) { await send(request, 'POST', 'clock', { advanceMs }, base) },
+    async login(userId) { return ((await send(request, 'POST', 'login', { userId }, base)) as { token: string }).token },
+    async seed(body) { return send(request, 'POST', 'seed', body, base) },
   }
 }
 

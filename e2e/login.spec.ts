@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, redactedToken, REDACTED } from './fixtures'
 import { settingsFromEnv } from '../service/app'
 import { REVIEW_ACCOUNT, reviewPassword } from '../service/routes/login'
 
@@ -55,7 +55,8 @@ test('signs in by SMS code from the home tab, with the countdown on the page clo
   await expect(page.locator('.x-popup--open')).toHaveCount(0)
 
   const [login] = await standin.log('Login/vcode')
-  expect(login.body).toMatchObject({ mobile: '13800000001', vcode: code, agreement: true, password: '', ios_check: 0, android_check: 0 })
+  // The code itself never reaches the log; the sign-in going through shows it was the right one.
+  expect(login.body).toMatchObject({ mobile: '13800000001', vcode: REDACTED, agreement: true, password: '', ios_check: 0, android_check: 0 })
   const user = await storedUser(page)
   expect(user).toMatchObject({ id: 1, mobile: '13800000001' })
   expect(typeof user?.token).toBe('string')
@@ -63,7 +64,7 @@ test('signs in by SMS code from the home tab, with the countdown on the page clo
   // The home tab hears of the sign-in and loads the user's works with the new token.
   await expect(page.locator('[data-test="work"]').first()).toBeVisible()
   const works = await standin.log('Compositing/index')
-  expect(works.at(-1)?.headers.authorization).toBe(user?.token)
+  expect(works.at(-1)?.headers.authorization).toBe(redactedToken(String(user?.token)))
 })
 
 test('sends nothing without the tick, and keeps what was typed on a refused code', async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type StandinClient } from './fixtures'
+import { test, expect, redactedToken, type StandinClient } from './fixtures'
 
 const HOME = '[data-route="pages/index/index"]'
 
@@ -64,7 +64,9 @@ test.describe('launch query', () => {
 })
 
 test.describe('launch token', () => {
+  // The log shows each token as its digest.
   const userInfoTokens = async (standin: StandinClient) => (await standin.log('User/info')).map((e) => e.headers.authorization ?? null)
+  const as = (...tokens: string[]) => tokens.map(redactedToken)
 
   test('is adopted once User/info accepts it, and leaves the address', async ({ page, standin }) => {
     const token = await standin.login(1)
@@ -72,14 +74,14 @@ test.describe('launch token', () => {
     await expect.poll(() => stored(page, 'USERINFO')).toMatchObject({ id: 1, token })
     expect(new URL(page.url()).searchParams.get('token')).toBeNull()
     expect(new URL(page.url()).searchParams.get('icode')).toBe('A')
-    expect(await userInfoTokens(standin)).toEqual([token])
+    expect(await userInfoTokens(standin)).toEqual(as(token))
     // The entry page, loaded before the reply, hears of the sign-in and shows the user's works.
-    await expect.poll(async () => (await standin.log('Compositing/index')).map((e) => e.headers.authorization)).toContain(token)
+    await expect.poll(async () => (await standin.log('Compositing/index')).map((e) => e.headers.authorization)).toContain(redactedToken(token))
     await expect(page.locator(`${HOME} [data-test="works-title"]`)).not.toHaveText('作品0')
 
     // The next start is signed in with it.
     await launchSettled(page)
-    expect(await userInfoTokens(standin)).toEqual([token, token])
+    expect(await userInfoTokens(standin)).toEqual(as(token, token))
   })
 
   test('that the service refuses signs nobody in', async ({ page, standin }) => {
@@ -87,7 +89,7 @@ test.describe('launch token', () => {
     expect(page.url()).not.toContain('not-a-token')
     expect(await stored(page, 'USERINFO')).toBeNull()
     await launchSettled(page)
-    expect(await userInfoTokens(standin)).toEqual(['not-a-token'])
+    expect(await userInfoTokens(standin)).toEqual(as('not-a-token'))
   })
 
   test('that the service refuses leaves an earlier sign-in in place', async ({ page, standin }) => {
@@ -97,7 +99,7 @@ test.describe('launch token', () => {
 
     await launchSettled(page, 'token=not-a-token')
     // The refused token is dropped and the stored record is refreshed with its own token.
-    expect(await userInfoTokens(standin)).toEqual([token, 'not-a-token', token])
+    expect(await userInfoTokens(standin)).toEqual(as(token, 'not-a-token', token))
     expect(await stored(page, 'USERINFO')).toMatchObject({ id: 2, token })
   })
 

@@ -2,7 +2,26 @@ import { Hono, type Context } from 'hono'
 import { compress } from 'hono/compress'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
-import { createStandin, BASE, CONTROL_BASE, DOWNLOAD_PAGE, type StandinSettings } from '../service/app'
+import {
+  createStandin,
+  BASE,
+  CONTROL_BASE,
+  DOWNLOAD_PAGE,
+  DEFAULT_JSON_LIMIT,
+  DEFAULT_UPLOAD_LIMIT,
+  FORM_ALLOWANCE,
+  sizeSetting,
+  tooLarge,
+  CLOSE,
+  type StandinSettings,
+} from '../service/app'
+
+export interface BodyLimits {
+  /** Largest request body that is no upload, in bytes. */
+  json: number
+  /** Largest upload (a multipart body less its framing), in bytes. */
+  upload: number
+}
 
 export interface ServerSettings {
   /** Folder of the built app. */
@@ -15,35 +34,67 @@ export interface ServerSettings {
   downloadOrigins?: string[]
   /** Where the camera's filter and effect packs come from, when not from the app's own origin. */
   cameraAssetOrigin?: string
+  /** Bodies forwarded to the service are cut off above these. */
+  limits?: Partial<BodyLimits>
+  /** Tests only, and only on the stand-in: app pages go out without their content policy. */
+  withoutContentPolicy?: boolean
 }
 
-/** Origins from a setting of space- or comma-separated URLs; anything but an http(s) origin is refused. */
-export function parseOrigins(text: string | undefined): string[] {
+/**
+ * Origins from a setting of space- or comma-separated values. Only a bare http(s) origin
+ * ("https://dl.example.com", "http://10.0.0.5:8080") is accepted; anything else is refused,
+ * since each one goes into the pages' content policy as it is.
+ */
+export function parseOrigins(text: string | undefined, setting = 'DOWNLOAD_ORIGINS'): string[] {
   return (text ?? '')
     .split(/[\s,]+/)
     .filter(Boolean)
     .map((v) => {
-      const url = new URL(v)
-      if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`not an http(s) origin: ${v}`)
-      return url.origin
+      let url: URL | null = null
+      try { url = new URL(v) } catch { url = null }
+      const bare = url
+        && (url.protocol === 'https:' || url.protocol === 'http:')
+        && /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/.test(url.hostname)
+        && v.replace(/\/$/, '').toLowerCase() === url.origin.toLowerCase()
+      if (!bare) throw new Error(`${setting}: ${JSON.stringify(v)} is not an http(s) origin such as https://dl.example.com`)
+      return url!.origin
     })
 }
 
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings & { port: number; host: string } {
+  const serviceOrigin = env.SERVICE_ORIGIN || undefined
+  if (serviceOrigin) {
+    let url: URL | null = null
+    try { url = new URL(serviceOrigin) } catch { url = null }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      throw new Error(`SERVICE_ORIGIN: ${JSON.stringify(serviceOrigin)} is not an http(s) origin`)
+    }
+  }
+  const withoutContentPolicy = env.TEST_NO_CONTENT_POLICY === '1'
+  if (withoutContentPolicy && serviceOrigin) {
+    throw new Error('TEST_NO_CONTENT_POLICY is for tests against the stand-in only; unset it or SERVICE_ORIGIN')
+  }
   return {
     distDir: resolve(env.DIST_DIR || 'dist'),
-    serviceOrigin: env.SERVICE_ORIGIN || undefined,
+    serviceOrigin,
     downloadOrigins: parseOrigins(env.DOWNLOAD_ORIGINS),
-    cameraAssetOrigin: parseOrigins(env.CAMERA_ASSET_ORIGIN)[0],
+    cameraAssetOrigin: parseOrigins(env.CAMERA_ASSET_ORIGIN, 'CAMERA_ASSET_ORIGIN')[0],
+    limits: {
+      json: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
+      upload: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
+    },
+    withoutContentPolicy,
     port: Number(env.PORT || 8080),
     host: env.HOST || '127.0.0.1',
   }
 }
 
-export const cspFor = (downloadOrigins: string[] = [], cameraAssetOrigin?: string) => [
+/** The content policy of the app's own pages; scripts come only from the build's folder. */
+export const cspFor = (downloadOrigins: string[] = [], appOrigin = '', cameraAssetOrigin?: string) => [
   "default-src 'self'",
   "font-src 'self'",
-  "script-src 'self'",
+  // A path, not 'self': the service path shares the origin and may hold uploads.
+  `script-src ${appOrigin}/assets/`,
   // Vue and the widget kit set inline styles.
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
@@ -55,6 +106,16 @@ export const cspFor = (downloadOrigins: string[] = [], cameraAssetOrigin?: strin
   "form-action 'self'",
   "frame-ancestors 'none'",
 ].join('; ')
+
+/**
+ * Every reply under the service path, whatever it is (an uploaded picture, a page, a script):
+ * opened directly it runs nothing and is never read as another type. Pictures and media that
+ * the app shows still load, since a policy of the resource does not bind the page showing it.
+ */
+export const SERVICE_REPLY_POLICY = "default-src 'none'; sandbox"
+
+// No request a page of ours makes may carry its address's query (a launch token) elsewhere.
+export const REFERRER_POLICY = 'strict-origin'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,28 +142,111 @@ const TYPES: Record<string, string> = {
 }
 
 // Hop-by-hop headers, and those that no longer describe a body that fetch has already decoded.
-const DROP_REQUEST = new Set(['host', 'connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'te', 'trailer', 'content-length'])
-const DROP_RESPONSE = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'te', 'trailer', 'content-encoding', 'content-length'])
+const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-connection', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade', 'http2-settings']
+const DROP_REQUEST = new Set([...HOP_BY_HOP, 'host'])
+const DROP_RESPONSE = new Set([...HOP_BY_HOP, 'content-encoding', 'content-length'])
+// What a client says about where a request came from is ours to say, not the client's.
+const CLIENT_FORWARDING = /^(forwarded|x-forwarded(-[\w-]+)?|x-real-ip|x-original-url|x-rewrite-url|x-original-host|x-host|x-client-ip|true-client-ip|x-cluster-client-ip|client-ip|cf-connecting-ip|fastly-client-ip)$/
 
-async function forward(c: Context, origin: string): Promise<Response> {
-  const url = new URL(c.req.url)
-  // The path comes from the already-normalised request URL and is the download page or begins with
-  // the service base, so it can only name a resource of the configured origin.
-  const target = origin.replace(/\/+$/, '') + url.pathname + url.search
+/** True when a path holds a segment that decodes to a climb ("..", "."), a separator or a NUL. */
+export function unsafePath(path: string): boolean {
+  if (path.includes('\\')) return true
+  for (const segment of path.split('/')) {
+    let s = segment
+    // Up to three rounds, for a server behind us that decodes again.
+    for (let round = 0; round < 3; round++) {
+      let d: string
+      try {
+        d = decodeURIComponent(s)
+      } catch {
+        // Malformed at first sight is refused; a decoded "%" that goes no further is text.
+        if (round === 0) return true
+        break
+      }
+      if (/[/\\\0]/.test(d)) return true
+      const bare = d.split(';')[0]
+      if (bare === '.' || bare === '..') return true
+      if (d === s) break
+      s = d
+    }
+  }
+  return false
+}
+
+/** The target as the client sent it, before URL parsing resolved any dot segment. */
+function rawPath(c: Context): string {
+  const raw = (c.env as { incoming?: { url?: string } } | undefined)?.incoming?.url
+  const target = typeof raw === 'string' ? raw : new URL(c.req.url).pathname
+  return target.replace(/^[a-z]+:\/\/[^/]*/i, '').split(/[?#]/)[0]
+}
+
+function remoteAddress(c: Context): string | undefined {
+  return (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress
+}
+
+class BodyTooLarge extends Error {}
+
+/** Passes a body on until it grows past `limit` bytes, then fails it. */
+function limited(body: ReadableStream<Uint8Array>, limit: number, tripped: () => void): ReadableStream<Uint8Array> {
+  let seen = 0
+  return body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      seen += chunk.byteLength
+      if (seen > limit) {
+        tripped()
+        controller.error(new BodyTooLarge())
+        return
+      }
+      controller.enqueue(chunk)
+    },
+  }))
+}
+
+function forwardHeaders(c: Context): Headers {
+  const incoming = c.req.raw.headers
+  const named = (incoming.get('connection') ?? '').split(',').map((v) => v.trim().toLowerCase()).filter(Boolean)
   const headers = new Headers()
-  c.req.raw.headers.forEach((v, k) => { if (!DROP_REQUEST.has(k)) headers.set(k, v) })
+  incoming.forEach((v, k) => {
+    if (DROP_REQUEST.has(k) || named.includes(k) || CLIENT_FORWARDING.test(k)) return
+    headers.set(k, v)
+  })
+  const url = new URL(c.req.url)
+  const client = remoteAddress(c)
+  if (client) headers.set('x-forwarded-for', client)
+  headers.set('x-forwarded-proto', url.protocol.replace(':', ''))
+  headers.set('x-forwarded-host', url.host)
+  return headers
+}
+
+async function forward(c: Context, origin: string, limits: BodyLimits): Promise<Response> {
+  const url = new URL(c.req.url)
+  // The path comes from the already-normalised request URL, has passed the segment check and is
+  // the download page or begins with the service base, so it can only name a resource of the
+  // configured origin.
+  const target = origin + url.pathname + url.search
+  const headers = forwardHeaders(c)
   const method = c.req.method
-  const hasBody = method !== 'GET' && method !== 'HEAD'
+  const hasBody = method !== 'GET' && method !== 'HEAD' && c.req.raw.body !== null
+  let tooBig = false
+  let body: ReadableStream<Uint8Array> | undefined
+  if (hasBody) {
+    const upload = /multipart\/form-data/i.test(headers.get('content-type') ?? '')
+    const limit = upload ? limits.upload + FORM_ALLOWANCE : limits.json
+    const declared = Number(headers.get('content-length') ?? NaN)
+    if (declared > limit) return c.json(tooLarge(), 413, CLOSE)
+    body = limited(c.req.raw.body!, limit, () => { tooBig = true })
+  }
   let upstream: Response
   try {
     upstream = await fetch(target, {
       method,
       headers,
-      body: hasBody ? c.req.raw.body : undefined,
+      body,
       redirect: 'manual',
       ...(hasBody ? { duplex: 'half' } : {}),
     } as RequestInit)
   } catch {
+    if (tooBig) return c.json(tooLarge(), 413, CLOSE)
     return c.json({ code: 502, msg: '服务暂不可用', data: null }, 502)
   }
   const out = new Headers()
@@ -110,28 +254,44 @@ async function forward(c: Context, origin: string): Promise<Response> {
   return new Response(upstream.body, { status: upstream.status, statusText: upstream.statusText, headers: out })
 }
 
+// The service's download page is the service's own page too: it runs nothing on our origin either.
+const isServicePath = (path: string) => path === BASE || path.startsWith(BASE + '/') || path === DOWNLOAD_PAGE
+
 export async function createServer(settings: ServerSettings): Promise<Hono> {
   const app = new Hono()
   const root = resolve(settings.distDir)
-  const csp = cspFor(settings.downloadOrigins, settings.cameraAssetOrigin)
+  const limits: BodyLimits = {
+    json: settings.limits?.json ?? sizeSetting({}, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
+    upload: settings.limits?.upload ?? sizeSetting({}, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
+  }
+  if (settings.withoutContentPolicy && settings.serviceOrigin) throw new Error('withoutContentPolicy is for the stand-in only')
 
   app.use('*', async (c, next) => {
+    const raw = rawPath(c)
+    const service = isServicePath(new URL(c.req.url).pathname)
+    // Also a target that only climbed out of the service path when the URL was parsed.
+    if ((service || isServicePath(raw)) && unsafePath(raw)) return c.text('Bad Request', 400)
     await next()
     c.header('X-Content-Type-Options', 'nosniff')
-    c.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    c.header('Referrer-Policy', REFERRER_POLICY)
+    if (service) {
+      // Whatever the service or the stand-in answered with, its own policy included.
+      c.header('Content-Security-Policy', SERVICE_REPLY_POLICY)
+      return
+    }
     const type = c.res.headers.get('content-type') || ''
     if (type.startsWith('text/html')) {
-      c.header('Content-Security-Policy', csp)
+      if (!settings.withoutContentPolicy) c.header('Content-Security-Policy', cspFor(settings.downloadOrigins, new URL(c.req.url).origin, settings.cameraAssetOrigin))
       c.header('X-Frame-Options', 'DENY')
     }
   })
 
   if (settings.serviceOrigin) {
     const origin = new URL(settings.serviceOrigin).origin
-    app.all(`${BASE}/*`, (c) => forward(c, origin))
-    app.get(DOWNLOAD_PAGE, (c) => forward(c, origin))
+    app.all(`${BASE}/*`, (c) => forward(c, origin, limits))
+    app.get(DOWNLOAD_PAGE, (c) => forward(c, origin, limits))
   } else {
-    const standin = await createStandin({ settings: settings.standin })
+    const standin = await createStandin({ settings: { jsonLimit: limits.json, uploadLimit: limits.upload, ...settings.standin } })
     app.all(`${BASE}/*`, (c) => standin.fetch(c.req.raw))
     app.get(DOWNLOAD_PAGE, (c) => standin.fetch(c.req.raw))
     if (standin.ctx.settings.control) app.all(`${CONTROL_BASE}/*`, (c) => standin.fetch(c.req.raw))

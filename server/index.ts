@@ -3,11 +3,18 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { createServer, serverSettingsFromEnv } from './app'
 
-const settings = serverSettingsFromEnv()
+let settings: ReturnType<typeof serverSettingsFromEnv>
+try {
+  settings = serverSettingsFromEnv()
+} catch (e) {
+  console.error(`Cannot start: ${(e as Error).message}`)
+  process.exit(1)
+}
 if (!existsSync(join(settings.distDir, 'index.html'))) {
   console.error(`No built app in ${settings.distDir}: run "npm run build" first, or set DIST_DIR.`)
   process.exit(1)
 }
+if (settings.withoutContentPolicy) console.warn('TEST_NO_CONTENT_POLICY=1: app pages go out WITHOUT their content policy (tests only).')
 const app = await createServer(settings)
 serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   const service = settings.serviceOrigin ? `forwarding to ${new URL(settings.serviceOrigin).origin}` : 'on the stand-in service'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createStandin, type StandinApp } from './app'
+import { createStandin, CONTROL_HEADER, parseSize, redactedToken, REDACTED, type StandinApp } from './app'
 
 const API = 'http://x/app/vokiDigitalHuman/api/'
 
@@ -12,8 +12,9 @@ beforeEach(async () => {
 const get = (path: string, headers: Record<string, string> = {}) => app.request(API + path, { headers })
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   app.request(API + path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } })
+const CONTROL = { [CONTROL_HEADER]: '1' }
 const control = (path: string, body?: unknown) =>
-  app.request(`http://x/__standin/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+  app.request(`http://x/__standin/${path}`, body === undefined ? { headers: CONTROL } : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...CONTROL } })
 
 async function login(userId = 1): Promise<string> {
   const r = await control('login', { userId })
@@ -164,7 +165,7 @@ describe('control routes', () => {
     const served = await withUpload.request('http://x' + body.data.url)
     expect(await served.text()).toBe('abc')
     expect(served.headers.get('content-type')).toBe('video/mp4')
-    const log = await (await withUpload.request('http://x/__standin/log')).json()
+    const log = await (await withUpload.request('http://x/__standin/log', { headers: CONTROL })).json()
     expect(log[0].body).toEqual({ kind: 'video', file: { file: 'a.mp4', type: 'video/mp4', size: 3 } })
   })
 
@@ -200,10 +201,43 @@ describe('control routes', () => {
     expect(fired).toEqual(['a', 'b'])
   })
 
+  it('answers a reply of the test\'s own making in place of the endpoint\'s', async () => {
+    const body = { code: 200, msg: { not: 'text' }, data: { version: 2 } }
+    await control('fail', { path: 'Config/index', mode: 'reply', body, times: 1 })
+    expect(await (await get('Config/index')).json()).toEqual(body)
+    expect((await (await get('Config/index')).json()).data.web_name).toBe('ZanviAI')
+  })
+
+  it.each([
+    ['GET', 'log', undefined, {}],
+    ['POST', 'reset', '{}', { 'content-type': 'application/json' }],
+    ['POST', 'seed', JSON.stringify({ webconfig: { web_name: '被改了' } }), { 'content-type': 'text/plain' }],
+    ['POST', 'login', JSON.stringify({ userId: 1 }), { 'content-type': 'application/json', [CONTROL_HEADER]: 'yes' }],
+  ])('refuses %s %s without the control header', async (method, path, body, headers: Record<string, string>) => {
+    const r = await app.request(`http://x/__standin/${path}`, { method, body, headers })
+    expect(r.status).toBe(403)
+    expect(JSON.stringify(await r.json())).not.toContain('token')
+    expect((await (await get('Config/index')).json()).data.web_name).toBe('ZanviAI')
+  })
+
+  it('keeps tokens, passwords and codes out of the log', async () => {
+    const token = await login(1)
+    await get(`Ads/list?position=tabbar&token=${token}`, { Authorization: token, Referer: `http://x/?icode=A&token=${token}`, Cookie: 's=1' })
+    await post('Login/vcode', { mobile: '13800000001', vcode: '123456', password: 'hunter2', code: 'CARD-1', imgcode: 'AB12', ios_check: 0 })
+    await post('Login/passwordlogin', { mobile: '13800000001', password: '' })
+    const [first, second, third] = await (await control('log')).json()
+    expect(JSON.stringify([first, second, third])).not.toMatch(new RegExp(`${token}|123456|hunter2|CARD-1|s=1`))
+    expect(first.headers).toMatchObject({ authorization: redactedToken(token), cookie: REDACTED, referer: `http://x/?icode=A&token=${REDACTED}` })
+    expect(first.query).toEqual({ position: 'tabbar', token: redactedToken(token) })
+    expect(second.body).toEqual({ mobile: '13800000001', vcode: REDACTED, password: REDACTED, code: REDACTED, imgcode: 'AB12', ios_check: 0 })
+    // An empty secret stays empty, so a test still sees which form was sent.
+    expect(third.body).toEqual({ mobile: '13800000001', password: '' })
+  })
+
   it('are absent without control', async () => {
     const plain = await createStandin({ settings: { control: false } })
     for (const p of ['log', 'reset', 'fail', 'clock', 'login', 'seed']) {
-      expect((await plain.request(`http://x/__standin/${p}`, { method: p === 'log' ? 'GET' : 'POST' })).status).toBe(404)
+      expect((await plain.request(`http://x/__standin/${p}`, { method: p === 'log' ? 'GET' : 'POST', headers: CONTROL })).status).toBe(404)
     }
   })
 })
@@ -222,5 +256,70 @@ describe('route files', () => {
     expect((await (await add()).json()).data).toEqual(['x', 'x'])
     withRoute.reset()
     expect((await (await add()).json()).data).toEqual(['x'])
+  })
+})
+
+describe('body limits', () => {
+  const big = (bytes: number) => JSON.stringify({ mobile: 'x'.repeat(bytes) })
+
+  it.each([
+    ['a JSON body over the limit', 'application/json'],
+    ['a form body over the limit', 'application/x-www-form-urlencoded'],
+    ['a text body over the limit', 'text/plain'],
+  ])('refuses %s with 413 before reading it', async (_what, type) => {
+    const small = await createStandin({ settings: { control: true, jsonLimit: 1024 } })
+    const r = await small.request(API + 'Login/getVcode', { method: 'POST', body: big(2048), headers: { 'content-type': type } })
+    expect(r.status).toBe(413)
+    expect(await r.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
+    expect(await (await small.request('http://x/__standin/log', { headers: CONTROL })).json()).toEqual([])
+  })
+
+  it('counts a body that declares no length as it arrives', async () => {
+    const small = await createStandin({ settings: { control: true, jsonLimit: 1024 } })
+    const chunk = new TextEncoder().encode('x'.repeat(600))
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent++ < 100) c.enqueue(chunk)
+        else c.close()
+      },
+    })
+    const r = await small.request(API + 'Login/getVcode', { method: 'POST', body, headers: { 'content-type': 'application/json' }, duplex: 'half' } as RequestInit)
+    expect(r.status).toBe(413)
+    // It stopped reading soon after the limit, not at the end of the body.
+    expect(sent).toBeLessThan(10)
+  })
+
+  it('takes the largest upload from the web configuration', async () => {
+    const withUpload = await createStandin({
+      settings: { control: true, jsonLimit: 1024 },
+      routes: [(api, ctx) => { api.post('/Upload/upload', async (c) => c.json(ctx.ok({ size: ((await ctx.fields(c)).file as File).size }))) }],
+    })
+    withUpload.ctx.state.webconfig.upload_video_size = '1M'
+    const upload = (bytes: number) => {
+      const form = new FormData()
+      form.append('file', new File([new Uint8Array(bytes)], 'a.mp4', { type: 'video/mp4' }))
+      return withUpload.request(API + 'Upload/upload', { method: 'POST', body: form })
+    }
+    const fits = await upload(1024 * 1024)
+    expect(fits.status).toBe(200)
+    expect((await fits.json()).data.size).toBe(1024 * 1024)
+    expect((await upload(1024 * 1024 + 20 * 1024)).status).toBe(413)
+  })
+
+  it.each([
+    ['4M', 4 * 1024 ** 2],
+    ['500m', 500 * 1024 ** 2],
+    ['1.5G', 1.5 * 1024 ** 3],
+    ['64KB', 64 * 1024],
+    ['2048', 2048],
+    [2048, 2048],
+    ['', null],
+    ['0', null],
+    ['lots', null],
+    ['4 MB extra', null],
+    [null, null],
+  ])('reads the size %j as %j bytes', (text, bytes) => {
+    expect(parseSize(text)).toBe(bytes)
   })
 })

@@ -1,6 +1,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { readdir } from 'node:fs/promises'
-import { randomBytes, randomUUID } from 'node:crypto'
+import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { createClock, type Clock } from './clock'
@@ -15,6 +16,12 @@ export const API_BASE = `${BASE}/api`
 export const CONTROL_BASE = '/__standin'
 /** The service's web download page, on its own origin beside the API. */
 export const DOWNLOAD_PAGE = '/app_download/'
+/**
+ * Every control request carries this header. A browser sends a header of its own making to
+ * another site only after a preflight, which the stand-in never answers, so no web page can
+ * drive the control routes.
+ */
+export const CONTROL_HEADER = 'x-standin-control'
 
 // The stand-in speaks the same codes the app compares with.
 export const CODE = ResponseCode
@@ -29,17 +36,96 @@ export interface StandinSettings {
   smsCode: string
   /** Test-only control routes under /__standin/. */
   control: boolean
+  /** Largest request body that is no upload, in bytes. */
+  jsonLimit: number
+  /** Largest upload when the web configuration's `upload_video_size` gives none, in bytes. */
+  uploadLimit: number
 }
+
+const UNITS: Record<string, number> = { '': 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3 }
+
+/** Bytes of a size text: "4M", "500M", "1.5G", "64KB", "2048"; null when it is none. */
+export function parseSize(text: unknown): number | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null
+  const m = /^\s*(\d+(?:\.\d+)?)\s*([KMG]?)(?:I?B)?\s*$/i.exec(String(text))
+  if (!m) return null
+  const bytes = Math.floor(Number(m[1]) * UNITS[m[2].toUpperCase()])
+  return bytes > 0 ? bytes : null
+}
+
+/** A size setting, or its default when unset; a value that is no size stops the start. */
+export function sizeSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): number {
+  const v = env[name]
+  if (v === undefined || v === '') return parseSize(fallback)!
+  const n = parseSize(v)
+  if (n === null) throw new Error(`${name} must be a size such as 4M or 500M, not ${JSON.stringify(v)}`)
+  return n
+}
+
+export const DEFAULT_JSON_LIMIT = '4M'
+export const DEFAULT_UPLOAD_LIMIT = '500M'
+// Room for the multipart framing around an upload of the largest allowed size.
+export const FORM_ALLOWANCE = 16 * 1024
+
+export const tooLarge = () => ({ code: 413, msg: '请求内容过大', data: null })
+// The rest of a refused body is never read, so the connection cannot carry another request.
+export const CLOSE = { connection: 'close' }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
     smsCode: env.STANDIN_SMS_CODE || '123456',
     control: env.STANDIN_CONTROL === '1',
+    jsonLimit: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
+    uploadLimit: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
   }
 }
 
-export type FaultMode = 'http' | 'malformed' | 'refuse' | 'delay'
-export interface Fault { path: string; mode: FaultMode; status?: number; code?: number; msg?: string; ms?: number; times?: number }
+export type FaultMode = 'http' | 'malformed' | 'refuse' | 'delay' | 'reply'
+export interface Fault {
+  path: string
+  mode: FaultMode
+  status?: number
+  code?: number
+  msg?: string
+  ms?: number
+  times?: number
+  /** `reply`: the JSON body answered in place of the endpoint's own. */
+  body?: unknown
+}
+
+/**
+ * What the control log shows of a secret: tokens as a short digest (a test can compare it with
+ * the digest of the token it holds; the token cannot be read back), other secrets not at all.
+ */
+export function redactedToken(token: string): string {
+  return 'redacted:' + createHash('sha256').update(token).digest('hex').slice(0, 12)
+}
+export const REDACTED = '[redacted]'
+
+const TOKEN_FIELD = /^(.*_)?token$/i
+const SECRET_FIELD = /^(.*_)?(password|pwd|vcode|sms_?code|code)$/i
+
+function redactField(key: string, value: unknown): unknown {
+  if (typeof value !== 'string' && typeof value !== 'number') return value
+  const text = String(value)
+  if (text === '') return value
+  if (TOKEN_FIELD.test(key)) return redactedToken(text)
+  if (SECRET_FIELD.test(key)) return REDACTED
+  return value
+}
+
+function redactHeaders(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => {
+    if (k === 'authorization') out[k] = v.trim() ? redactedToken(v.trim()) : v
+    else if (k === 'cookie') out[k] = REDACTED
+    // An address that still carries a launch token (a referrer, say) loses it.
+    else out[k] = v.replace(/([?&#](?:[\w-]*_)?token=)[^&#\s]*/gi, `$1${REDACTED}`)
+  })
+  return out
+}
+
+const redactRecord = (r: Record<string, unknown>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, redactField(k, v)]))
 
 export interface LogEntry {
   at: number
@@ -110,12 +196,6 @@ async function loadRouteFiles(): Promise<Register[]> {
     if (typeof mod.register !== 'function') throw new Error(`service/routes/${n} exports no register(api, ctx)`)
     out.push(mod.register)
   }
-  return out
-}
-
-function headerRecord(h: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  h.forEach((v, k) => { out[k] = v })
   return out
 }
 
@@ -236,9 +316,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       at: clock.now(),
       method: c.req.method,
       path,
-      headers: headerRecord(c.req.raw.headers),
-      query: c.req.query(),
-      body: c.req.method === 'GET' ? null : Object.fromEntries(Object.entries(f).map(([k, v]) => [k, describe(v)])),
+      headers: redactHeaders(c.req.raw.headers),
+      query: redactRecord(c.req.query()) as Record<string, string>,
+      body: c.req.method === 'GET' ? null : redactRecord(Object.fromEntries(Object.entries(f).map(([k, v]) => [k, describe(v)]))),
     })
     const fault = faults.get(path)
     if (fault) {
@@ -253,6 +333,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
           return c.body('{"code":200,"msg":"ok","data":', 200, { 'content-type': 'application/json' })
         case 'refuse':
           return c.json(refuse(fault.code ?? 500, fault.msg ?? '请求失败'))
+        case 'reply':
+          return c.json(fault.body ?? null, (fault.status ?? 200) as 200)
         case 'delay':
           await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
           break
@@ -260,6 +342,18 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
     await next()
   }
+
+  // Bodies are refused above their limit before anything reads them: uploads by the web
+  // configuration's largest video, everything else by the JSON limit.
+  const uploadLimit = () => (parseSize(state.webconfig.upload_video_size) ?? settings.uploadLimit) + FORM_ALLOWANCE
+  const limitBody: MiddlewareHandler = (c, next) => {
+    const upload = /multipart\/form-data/i.test(c.req.header('content-type') ?? '')
+    return bodyLimit({
+      maxSize: upload ? uploadLimit() : settings.jsonLimit,
+      onError: (c) => c.json(tooLarge(), 413, CLOSE),
+    })(c, next)
+  }
+  api.use('*', limitBody)
   api.use('*', recordAndFault)
 
   // Foundation endpoints.
@@ -301,11 +395,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   function controlRoutes() {
     const control = new Hono()
+    control.use('*', async (c, next) => {
+      if (c.req.header(CONTROL_HEADER) !== '1') return c.json({ error: `control requests carry the header ${CONTROL_HEADER}: 1` }, 403)
+      await next()
+    })
+    control.use('*', (c, next) => bodyLimit({ maxSize: settings.jsonLimit, onError: (c) => c.json(tooLarge(), 413, CLOSE) })(c, next))
     control.post('/fail', async (c) => {
       const f = (await c.req.json().catch(() => null)) as Fault | null
-      const modes: FaultMode[] = ['http', 'malformed', 'refuse', 'delay']
+      const modes: FaultMode[] = ['http', 'malformed', 'refuse', 'delay', 'reply']
       if (!f || typeof f.path !== 'string' || !modes.includes(f.mode)) {
-        return c.json({ error: 'expected { path, mode: http | malformed | refuse | delay }' }, 400)
+        return c.json({ error: 'expected { path, mode: http | malformed | refuse | delay | reply }' }, 400)
       }
       if (f.times !== undefined && !(Number.isInteger(f.times) && f.times >= 1)) return c.json({ error: 'times must be a whole number from 1' }, 400)
       faults.set(f.path.replace(/^\/+/, ''), { ...f })

@@ -1,3 +1,5 @@
+// First of all: the launch token leaves the address before anything can start a request.
+import '@/kit/launch-token'
 import '@/styles'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'

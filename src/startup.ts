@@ -5,7 +5,7 @@ import { readList, readRecord } from '@/api'
 import { fetchAds, type AdItem } from '@/api/ads'
 import { fetchUserInfo } from '@/api/user'
 import { carriesToken, loadWebConfig, reloadUserInfo, useStatusStore, useUserStore, useWebconfigStore } from '@/store'
-import { getWindowInfo, removeLaunchQueryKey } from '@/kit'
+import { getWindowInfo } from '@/kit'
 import { emit, LOGIN_SUCCESS } from '@/events'
 import { keys } from '@/keys'
 import { storage } from '@/utils/storage'
@@ -80,9 +80,8 @@ export function startup(query: LaunchQuery = {}): Promise<unknown> {
 
   user.initUserInfo()?.catch(() => undefined)
 
+  // The kit took the token out of the address before the app started.
   const token = query.token
-  // Out of the address, so it is neither bookmarked nor shared.
-  removeLaunchQueryKey('token')
   pending.push(nonEmpty(token) ? adoptLaunchToken(token) : refreshStoredUser())
 
   console.log('App Launch')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createStandin, API_BASE } from '../app'
+import { createStandin, API_BASE, CONTROL_HEADER } from '../app'
 import { register } from './article'
 
 async function standin() {
@@ -54,7 +54,7 @@ describe('article endpoints', () => {
     const app = await createStandin({ routes: [register], settings: { control: true } })
     const seed = await app.request('http://standin.test/__standin/seed', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
       body: JSON.stringify({ articles: [{ id: 50, title: '', content: '<p>x</p>' }], articleSelections: { collegeCenter: [] } }),
     })
     expect(seed.status).toBe(200)

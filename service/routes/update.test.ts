@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { unzipSync } from 'fflate'
-import { API_BASE, createStandin, type StandinApp } from '../app'
+import { API_BASE, createStandin, type StandinApp, CONTROL_HEADER } from '../app'
 import { register } from './update'
 
 let app: StandinApp
@@ -20,7 +20,7 @@ async function offer(platform: string | null): Promise<any> {
 async function seed(kind: string): Promise<Response> {
   return app.request(`${origin}/__standin/seed`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
     body: JSON.stringify({ update: kind }),
   })
 }

@@ -97,10 +97,8 @@ export function register(api: ApiApp, ctx: StandinContext): void {
   ))
 }
 
-// Offers carry absolute addresses, as the service's do; behind the app's server that is the app's origin.
+// Offers carry absolute addresses, as the service's do: on the origin the request came to.
+// Never from a forwarding header, which any client can make up.
 function publicOrigin(c: Context): string {
-  const url = new URL(c.req.url)
-  const host = c.req.header('x-forwarded-host')?.split(',')[0].trim()
-  const proto = c.req.header('x-forwarded-proto')?.split(',')[0].trim()
-  return host ? `${proto === 'https' ? 'https' : 'http'}://${host}` : url.origin
+  return new URL(c.req.url).origin
 }

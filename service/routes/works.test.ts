@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin, type StandinApp } from '../app'
+import { API_BASE, createStandin, type StandinApp, CONTROL_HEADER } from '../app'
 import { FIRST_FINISH_MS, LAST_FINISH_MS, register } from './works'
 
 let app: StandinApp
@@ -23,7 +23,7 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
 async function seed(body: Record<string, unknown>) {
   const res = await app.request(`${origin}/__standin/seed`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
     body: JSON.stringify(body),
   })
   expect(res.status).toBe(200)

@@ -12,3 +12,17 @@ export function removeLaunchQueryKey(name: string): void {
   url.searchParams.delete(name)
   window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash)
 }
+
+let launchQuery: Record<string, string> | null = null
+
+/**
+ * The launch query, decoded, read once. The first call also takes a sign-in token out of the
+ * address, so no request the app starts afterwards can carry it (in a referrer, a log, a share).
+ */
+export function takeLaunchQuery(): Record<string, string> {
+  if (!launchQuery) {
+    launchQuery = Object.fromEntries(new URLSearchParams(window.location.search))
+    removeLaunchQueryKey('token')
+  }
+  return { ...launchQuery }
+}

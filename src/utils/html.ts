@@ -1,50 +1,140 @@
 // Server HTML (articles, agreements, release notes) is shown only after this pass: document
-// formatting stays, anything that can run code, load a frame or post a form goes.
+// formatting stays, anything that can run code, load a frame, post a form, cover the app or
+// lead the app's window elsewhere goes.
 import DOMPurify from 'dompurify'
+import { appOrigin } from '@/kit'
 
 const FORBID_TAGS = [
-  'script', 'style', 'link', 'meta', 'base', 'noscript', 'template',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
+  'script', 'style', 'link', 'meta', 'base', 'noscript', 'template', 'title',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'param',
   'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output', 'fieldset',
+  'dialog', 'marquee', 'use', 'animate', 'animatemotion', 'animatetransform', 'set', 'foreignobject',
 ]
-// srcset and ping carry URL lists that the scheme check below would not see whole.
-const FORBID_ATTR = ['srcset', 'ping', 'formaction']
-const URL_ATTRS = ['href', 'src', 'action', 'xlink:href']
-const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel'])
-const IMAGE_SCHEMES = new Set(['http', 'https'])
+// srcset and ping carry URL lists that the checks below would not see whole; class names could
+// reach the app's own positioned styles; the rest are legacy ways to load or place things.
+const FORBID_ATTR = ['srcset', 'ping', 'formaction', 'class', 'background', 'lowsrc', 'dynsrc', 'popover', 'autofocus']
+const URL_ATTRS = ['href', 'xlink:href', 'src', 'action', 'poster', 'cite', 'longdesc', 'data']
+// The elements whose links the rich-text view follows: anchors (also in SVG) and image-map areas.
+const LINK_TAGS = new Set(['a', 'area'])
+const MEDIA_TAGS = new Set(['img', 'video', 'audio', 'source', 'track'])
+const WEB_SCHEMES = new Set(['http', 'https'])
+
+// Every "on" that starts a word is split by this mark before the markup is parsed, so the parser
+// never makes an event-handler attribute (the browser would report each one to the content
+// policy although nothing runs); the mark is taken out of texts and values again below, and
+// an attribute whose name holds it is dropped.
+const MARK = '\uE000'
+// An attribute name starts after white space, "/" or a closing quote.
+const HANDLER_START = /([\t\n\f\r /"'])(o)(n)/gi
 
 function schemeOf(value: string): string | null {
   const m = /^([a-z][a-z0-9+.-]*):/i.exec(value)
   return m ? m[1].toLowerCase() : null
 }
 
-function urlAllowed(tag: string, attr: string, raw: string): boolean {
-  const value = raw.trim()
-  if (tag === 'img' && attr === 'src') {
-    const scheme = schemeOf(value)
-    if (scheme === 'data') return /^data:image\//i.test(value)
-    return scheme !== null && IMAGE_SCHEMES.has(scheme)
+/** An address without a scheme that stays on the app's own origin ("/image/a.png", "img/a.png"). */
+function sameOrigin(value: string): boolean {
+  if (value === '' || schemeOf(value) !== null) return false
+  // "//host", "/\host" and "\\host" all name another host.
+  if (/^[/\\]{2}/.test(value)) return false
+  try {
+    const origin = appOrigin()
+    return new URL(value, origin + '/').origin === origin
+  } catch {
+    return false
   }
-  // A plain in-page anchor is the one relative link kept.
-  if (attr === 'href' && /^#[^\s]*$/.test(value)) return true
-  const scheme = schemeOf(value)
-  return scheme !== null && LINK_SCHEMES.has(scheme)
 }
 
-let purifier: typeof DOMPurify | null = null
+function webAddress(value: string): boolean {
+  const scheme = schemeOf(value)
+  return scheme !== null && WEB_SCHEMES.has(scheme)
+}
 
-// The default instance is bound to the page's own window when the module loads.
-function getPurifier(): typeof DOMPurify {
+function urlAllowed(tag: string, attr: string, value: string): boolean {
+  if (attr === 'href' || attr === 'xlink:href') {
+    if (!LINK_TAGS.has(tag)) return false
+    // An in-page anchor, or a web address that opens beside the app.
+    return /^#\S*$/.test(value) || webAddress(value)
+  }
+  if (attr === 'src' || attr === 'poster') {
+    if (!MEDIA_TAGS.has(tag)) return false
+    if (tag === 'img' && /^data:image\/(png|gif|jpe?g|webp);/i.test(value)) return true
+    return webAddress(value) || sameOrigin(value)
+  }
+  // cite, longdesc, action, data: nothing here needs them.
+  return false
+}
+
+// Inline styles: text colour, weight, emphasis, decoration, alignment and a sane text size.
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%/]+\)|hsla?\([\d\s.,%/a-z]+\)|[a-z]+)$/i
+const STYLE_VALUES: Record<string, (v: string) => boolean> = {
+  color: (v) => COLOUR.test(v),
+  'font-weight': (v) => /^(normal|bold|bolder|lighter|[1-9]00)$/i.test(v),
+  'font-style': (v) => /^(normal|italic|oblique)$/i.test(v),
+  'text-align': (v) => /^(left|right|center|justify|start|end)$/i.test(v),
+  'text-decoration': (v) => /^(none|((underline|overline|line-through)\s*){1,3})$/i.test(v),
+  'font-size': fontSizeAllowed,
+}
+const MAX_FONT_PX = 48
+
+function fontSizeAllowed(v: string): boolean {
+  if (/^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i.test(v)) return true
+  const m = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/i.exec(v)
+  if (!m) return false
+  const n = Number(m[1])
+  const px = { px: n, pt: (n * 4) / 3, em: n * 16, rem: n * 16, '%': (n * 16) / 100 }[m[2].toLowerCase() as 'px']
+  return px > 0 && px <= MAX_FONT_PX
+}
+
+function keptStyle(el: Element): string {
+  const style = (el as HTMLElement).style
+  if (!style) return ''
+  const out: string[] = []
+  for (const prop of Object.keys(STYLE_VALUES)) {
+    const value = style.getPropertyValue(prop).trim()
+    if (value && !/[;{}\\]|url\(|var\(|expression|attr\(/i.test(value) && STYLE_VALUES[prop](value)) {
+      out.push(`${prop}: ${value}`)
+    }
+  }
+  return out.join('; ')
+}
+
+const unmark = (s: string) => s.split(MARK).join('')
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
-  const p = DOMPurify
+  // An instance of our own, so these rules never reach another user of the library.
+  const p = DOMPurify()
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName.includes(MARK)) {
+      data.keepAttr = false
+      return
+    }
+    data.attrValue = unmark(data.attrValue)
+  })
+  p.addHook('afterSanitizeElements', (node) => {
+    // Texts and comments get their words back.
+    if ((node.nodeType === 3 || node.nodeType === 8) && node.nodeValue?.includes(MARK)) {
+      node.nodeValue = unmark(node.nodeValue)
+    }
+  })
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (!el.getAttribute) return
     const tag = el.nodeName.toLowerCase()
     for (const attr of URL_ATTRS) {
       const v = el.getAttribute(attr)
-      if (v !== null && !urlAllowed(tag, attr, v)) el.removeAttribute(attr)
+      if (v !== null && !urlAllowed(tag, attr, v.trim())) el.removeAttribute(attr)
     }
+    if (el.hasAttribute('style')) {
+      const style = keptStyle(el)
+      if (style) el.setAttribute('style', style)
+      else el.removeAttribute('style')
+    }
+    // A link target other than the app's window is the view's business, never the markup's.
+    el.removeAttribute('target')
   })
   purifier = p
   return p
@@ -52,7 +142,8 @@ function getPurifier(): typeof DOMPurify {
 
 export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
-  return getPurifier().sanitize(html, {
+  const marked = html.split(MARK).join('').replace(HANDLER_START, `$1$2${MARK}$3`)
+  return getPurifier().sanitize(marked, {
     FORBID_TAGS,
     FORBID_ATTR,
     ALLOW_DATA_ATTR: false,

@@ -102,6 +102,12 @@ describe('helper', () => {
     expect(stack()).toEqual(['/pages/helper/index', url])
   })
 
+  it('keeps a module id inside its query value', async () => {
+    await at('/pages/helper/index')
+    await router.helper({ id: '4&module=chat', module: 'chat' })
+    expect(stack()).toEqual(['/pages/helper/index', '/pages/helper/chat?id=4%26module%3Dchat'])
+  })
+
   it('stays put for the module key that no route serves', async () => {
     await at('/pages/helper/index')
     await router.helper({ id: 4, module: 'hot_follow_shot' })

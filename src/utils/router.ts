@@ -67,7 +67,7 @@ const HELPER_PAGES: Record<string, string> = {
 
 function helper(module: { id: string | number; module: string }): Promise<void> {
   const page = Object.prototype.hasOwnProperty.call(HELPER_PAGES, module.module) ? HELPER_PAGES[module.module] : '/pages/helper/generation'
-  return open(page + '?id=' + module.id)
+  return open(page + '?id=' + encodeURIComponent(String(module.id)))
 }
 
 /** Follows a tab or banner item. Its target only ever opens a route of the app. */

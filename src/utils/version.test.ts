@@ -38,7 +38,10 @@ describe('compareVersion', () => {
     ['1.0', ''],
     [undefined, '1.0'],
     ['1.0', null],
-  ])('an empty or missing text (%s, %s) is never newer', (current, offered) => {
+    ['1.0', 2],
+    ['1.0', ['2', '0']],
+    [{ v: '1' }, '2.0'],
+  ])('an empty, missing or non-text version (%j, %j) is never newer', (current, offered) => {
     expect(compareVersion(current, offered)).toBe(false)
   })
 })

@@ -12,9 +12,9 @@ function greater(a: number | undefined, b: number | undefined): boolean {
   return a !== undefined && b !== undefined && a > b
 }
 
-/** True when `offered` is a newer version than `current`. */
-export function compareVersion(current?: string | null, offered?: string | null): boolean {
-  if (!current || !offered) return false
+/** True when `offered` is a newer version than `current`; a version that is no text counts as none. */
+export function compareVersion(current?: unknown, offered?: unknown): boolean {
+  if (typeof current !== 'string' || typeof offered !== 'string' || !current || !offered) return false
   const cur = current.split('.').slice(0, MAX_PARTS)
   const off = offered.split('.').slice(0, MAX_PARTS)
   const common = Math.min(cur.length, off.length)

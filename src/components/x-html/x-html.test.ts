@@ -5,18 +5,32 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import XHtml from './x-html.vue'
 
 enableAutoUnmount(afterEach)
+afterEach(() => vi.restoreAllMocks())
 
 const body =
   '<p><a id="web" href="https://zanvi.example/rules">规则</a> <a id="jump" href="#part2">跳到第二节</a>' +
-  ' <a id="mail" href="mailto:a@zanvi.example">邮件</a></p><h3 id="part2">第二节</h3>' +
+  ' <a id="bad" href="#%E0%A4%A">坏锚点</a> <a id="mail" href="mailto:a@zanvi.example">邮件</a></p><h3 id="part2">第二节</h3>' +
+  '<svg><a id="svg-href" href="https://zanvi.example/svg"><text>图一</text></a>' +
+  '<a id="svg-xlink" xlink:href="https://zanvi.example/xlink"><text>图二</text></a></svg>' +
+  '<img src="https://zanvi.example/map.png" usemap="#m"><map name="m">' +
+  '<area id="area" href="https://zanvi.example/area" shape="rect" coords="0,0,10,10"></map>' +
   '<script>window.__xhtml=1</script><img src="https://zanvi.example/a.png" onerror="window.__xhtml=1">'
+
+function click(w: ReturnType<typeof mount>, selector: string): MouseEvent {
+  const e = new MouseEvent('click', { bubbles: true, cancelable: true })
+  const el = w.element.querySelector(selector)
+  if (!el) throw new Error(`no ${selector}`)
+  // Into the link's text where there is one, as a finger would.
+  ;(el.firstElementChild ?? el).dispatchEvent(e)
+  return e
+}
 
 describe('x-html', () => {
   it('renders the sanitised body only', () => {
     const w = mount(XHtml, { props: { html: body } })
     expect(w.find('h3').text()).toBe('第二节')
     expect(w.html()).not.toMatch(/script|onerror|__xhtml/)
-    expect(w.find('img').attributes('src')).toBe('https://zanvi.example/a.png')
+    expect(w.find('img[src="https://zanvi.example/a.png"]').exists()).toBe(true)
   })
 
   it('follows a new body', async () => {
@@ -25,29 +39,46 @@ describe('x-html', () => {
     expect(w.text()).toBe('二')
   })
 
-  it('scrolls to an in-page anchor without touching the address', async () => {
+  it('scrolls to an in-page anchor without touching the address', () => {
     const w = mount(XHtml, { props: { html: body }, attachTo: document.body })
     const before = window.location.href
     const scrolled = vi.fn()
     ;(w.find('h3').element as HTMLElement).scrollIntoView = scrolled
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
-    w.find('#jump').element.dispatchEvent(click)
-    expect(click.defaultPrevented).toBe(true)
+    expect(click(w, '#jump').defaultPrevented).toBe(true)
     expect(scrolled).toHaveBeenCalled()
     expect(window.location.href).toBe(before)
   })
 
-  it('opens a web link beside the app and leaves mail links to the browser', () => {
+  it('does nothing for a malformed anchor', () => {
+    const errorHandler = vi.fn()
+    const w = mount(XHtml, { props: { html: body }, attachTo: document.body, global: { config: { errorHandler } } })
+    expect(click(w, '#bad').defaultPrevented).toBe(true)
+    expect(errorHandler).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an anchor', '#web', 'https://zanvi.example/rules'],
+    ['an svg anchor by href', '#svg-href', 'https://zanvi.example/svg'],
+    ['an svg anchor by xlink:href', '#svg-xlink', 'https://zanvi.example/xlink'],
+    ['an image-map area', '#area', 'https://zanvi.example/area'],
+  ])('opens %s beside the app, never in its window', (_kind, selector, url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const w = mount(XHtml, { props: { html: body }, attachTo: document.body })
-    const web = new MouseEvent('click', { bubbles: true, cancelable: true })
-    w.find('#web').element.dispatchEvent(web)
-    expect(web.defaultPrevented).toBe(true)
-    expect(open).toHaveBeenCalledWith('https://zanvi.example/rules', '_blank', 'noopener,noreferrer')
+    expect(click(w, selector).defaultPrevented).toBe(true)
+    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer')
+  })
 
-    const mail = new MouseEvent('click', { bubbles: true, cancelable: true })
-    w.find('#mail').element.dispatchEvent(mail)
-    expect(mail.defaultPrevented).toBe(false)
-    expect(open).toHaveBeenCalledTimes(1)
+  it('keeps the default of every other link from happening', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    // A link the sanitiser would keep if a later change let one through.
+    const w = mount(XHtml, { props: { html: body }, attachTo: document.body })
+    w.element.querySelector('#mail')?.setAttribute('href', 'mailto:a@zanvi.example')
+    expect(click(w, '#mail').defaultPrevented).toBe(true)
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('leaves clicks outside links alone', () => {
+    const w = mount(XHtml, { props: { html: body }, attachTo: document.body })
+    expect(click(w, 'h3').defaultPrevented).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 import { reLaunch } from './stack'
 import { initialPageUrl, startHashSync } from './hash'
 import { resetTabBar } from '../tabbar'
+import { takeLaunchQuery } from '../location'
 
 export interface LaunchOptions {
   /** The launch query: the address's query string, decoded. */
@@ -40,7 +41,7 @@ let launched = false
 export function launchApp(): Promise<unknown> {
   if (launched) return Promise.resolve()
   launched = true
-  const query = Object.fromEntries(new URLSearchParams(location.search))
+  const query = takeLaunchQuery()
   run(launchHooks, { query })
   run(showHooks, undefined)
   document.addEventListener('visibilitychange', () => run(document.visibilityState === 'hidden' ? hideHooks : showHooks, undefined))

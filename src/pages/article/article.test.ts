@@ -110,6 +110,18 @@ describe('refused article', () => {
     expect(bodyText(page)).toBe('')
   })
 
+  it.each(['content', 'privacy'])('%s page: a message that is no text shows the fallback, never "[object Object]"', async (name) => {
+    answer('Article/getContent', { code: 0, msg: { text: '文章不存在' }, data: null })
+    page = await mountPage(`pages/article/${name}`, { query: { id: '99' } })
+    await settle()
+    await expect.poll(visibleDialog, { timeout: 3000 }).not.toBeNull()
+    const d = visibleDialog()!
+    expect(d.textContent).toContain('网络错误')
+    expect(d.textContent).not.toContain('object')
+    ;(d.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect.poll(visibleDialog, { timeout: 3000 }).toBeNull()
+  })
+
   it('contact page: no message, no card, the loading title stays', async () => {
     answer('Article/getContentByAlias', refused)
     page = await mountPage('pages/article/contact', { query: { alias: 'contact' } })
@@ -149,6 +161,24 @@ describe('pages/article/college_center', () => {
     await settlePage()
     expect(topPage()?.route.path).toBe('pages/article/content')
     expect(topPage()?.query).toEqual({ id: '12' })
+  })
+
+  it('shows fields of the wrong type as absent and keeps an id inside its query value', async () => {
+    answer('Article/getSelect', ok([
+      { id: '12&alias=user_agreement', title: { zh: '标题' }, thumb: 'javascript:alert(1)' },
+      { id: 14, title: '第二篇', thumb: ['https://cdn.example/14.png'] },
+    ]))
+    answer('Article/getContent', ok(record))
+    page = await mountPage('pages/article/college_center')
+    await settle()
+    const cells = [...page.pageElement().querySelectorAll<HTMLElement>('[data-test=cell]')]
+    expect(cells.map((c) => c.textContent?.trim())).toEqual(['', '第二篇'])
+    expect(page.pageElement().querySelector('img')).toBeNull()
+    cells[0].click()
+    await settlePage()
+    expect(topPage()?.route.path).toBe('pages/article/content')
+    expect(Object.keys(topPage()?.query ?? {})).toEqual(['id'])
+    expect(sent('Article/getContent')[0].query).toEqual({ id: '12&alias=user_agreement', alias: '' })
   })
 
   it.each([

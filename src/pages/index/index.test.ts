@@ -165,6 +165,30 @@ describe('home feed', () => {
   })
 })
 
+describe('pictures from the feed', () => {
+  it('takes a banner or card picture only from an address that may be one', async () => {
+    answerHome({
+      feed: {
+        ios_check: 0,
+        bannerlist: [
+          { thumb_url: 'https://img.test/1.png', prompt: 'a', link: '' },
+          { thumb_url: 'javascript:alert(1)', prompt: 'b', link: '' },
+          { thumb_url: '<img src=x onerror=alert(1)>', prompt: 'c', link: '' },
+        ],
+      },
+      templates: [
+        { ...card(1, 0, 0), thumb_url: 'vbscript:x', image: '/app/vokiDigitalHuman/image/a.png' },
+        { ...card(2, 0, 0), thumb_url: 'data:text/html,<script>alert(1)</script>', image: 'javascript:alert(1)' },
+      ],
+    })
+    await mountHome(false)
+    // The strip is a lazy part of the page: wait for its cards.
+    await vi.waitFor(() => expect(all('[data-test="template-card"]')).toHaveLength(2))
+    expect(all('[data-test="banner"] img').map((i) => i.getAttribute('src') ?? '')).toEqual(['https://img.test/1.png', '', ''])
+    expect(all('[data-test="template-card"] img.card-cover').map((i) => i.getAttribute('src') ?? '')).toEqual(['/app/vokiDigitalHuman/image/a.png', ''])
+  })
+})
+
 describe('works strip signed in', () => {
   const strip = [
     work(1, 1, { image: 'https://img.test/c.png' }),
@@ -320,6 +344,13 @@ describe('inspiration strip', () => {
     expect(one('[data-test="favourite"]')!.textContent).toBe('1')
     await tap('[data-test="template-card"]')
     expect(open).toHaveBeenCalledWith('/pages/index_same/add?id=9')
+  })
+
+  it('keeps a template id with query characters inside its query value', async () => {
+    answerHome({ templates: [{ ...card(9, 0, 1), id: '9&from=x' as unknown as number }] })
+    await mountHome(false)
+    await tap('[data-test="template-card"]')
+    expect(open).toHaveBeenCalledWith('/pages/index_same/add?id=9%26from%3Dx')
   })
 })
 

@@ -1,0 +1,78 @@
+// Every hostile vector through every place that shows service text or HTML, once with the app's
+// content policy and once without it, so the sanitiser alone has to hold.
+import { test as base, expect, standinClient } from '../fixtures'
+import { describeFailures, figures, installTraps, runPlace, type Figures, type Outcome } from './harness'
+import { places } from './places'
+import { startAppServer, type Started } from './servers'
+import { vectors } from './vectors'
+
+const test = base.extend<object, { bare: Started }>({
+  // The app's server with its pages' content policy switched off (a test-only setting).
+  // eslint-disable-next-line no-empty-pattern -- needs no other fixture
+  bare: [async ({}, use) => {
+    const server = await startAppServer({ STANDIN_CONTROL: '1', TEST_NO_CONTENT_POLICY: '1' })
+    await use(server)
+    await server.stop()
+  }, { scope: 'worker' }],
+})
+
+const results: Record<string, Outcome[]> = {}
+
+test.afterAll(() => {
+  const rows: Figures[] = Object.entries(results).map(([mode, outcomes]) => figures(mode, outcomes))
+  if (!rows.length) return
+  console.log('\nHostile vectors × places')
+  console.table(rows)
+})
+
+for (const mode of ['with the content policy', 'without the content policy'] as const) {
+  test.describe(mode, () => {
+    for (const place of places) {
+      test(`${place.name}: nothing runs, nothing leaves the app, nothing covers it`, async ({ page, standin, request, bare, baseURL }) => {
+        // Hundreds of page loads: the time it takes is no part of what is checked.
+        test.setTimeout(10 * 60_000)
+        const origin = mode === 'with the content policy' ? baseURL! : bare.origin
+        const control = mode === 'with the content policy' ? standin : standinClient(request, bare.origin)
+        if (mode !== 'with the content policy') await control.reset()
+        const headers = (await page.request.get(`${origin}/`)).headers()
+        expect(Boolean(headers['content-security-policy'])).toBe(mode === 'with the content policy')
+
+        const traps = await installTraps(page, origin)
+        const outcomes = await runPlace({ page, standin: control, traps, origin, place, vectors })
+        ;(results[mode] ??= []).push(...outcomes)
+        expect(outcomes).toHaveLength(vectors.length)
+        expect(describeFailures(outcomes)).toEqual([])
+      })
+    }
+  })
+}
+
+// The watch itself: markup that skips the sanitiser must be caught by it, or its zeros mean nothing.
+test('the watch sees what gets through when the sanitiser is skipped', async ({ page, request, bare }) => {
+  const control = standinClient(request, bare.origin)
+  await control.reset()
+  const traps = await installTraps(page, bare.origin)
+  const pick = (...names: string[]) => names.map((n) => vectors.find((v) => v.name === n)!)
+  const chosen = pick('img onerror', 'img onerror marker', 'img onerror fetch', 'details ontoggle', 'onclick on a paragraph', 'fixed cover', 'refresh to the attacker')
+  const raw = {
+    ...places[0],
+    name: 'raw markup',
+    // Straight into the page, as a view without the sanitiser would put it.
+    async reach(p: typeof page, texts: string[]) {
+      await p.locator(places[0].root).first().waitFor({ state: 'attached' })
+      await p.evaluate(([sel, html]) => { document.querySelector(sel)!.innerHTML = html }, [places[0].root, texts[0]] as const)
+    },
+  }
+  const outcomes = await runPlace({ page, standin: control, traps, origin: bare.origin, place: raw, vectors: chosen })
+  const seen = Object.fromEntries(outcomes.map((o) => [o.vector.name, { ran: o.executed.length > 0, left: o.left.length > 0, covered: o.covered.length > 0 }]))
+  expect(seen).toEqual({
+    'img onerror': { ran: true, left: false, covered: false },
+    'img onerror marker': { ran: true, left: false, covered: false },
+    'img onerror fetch': { ran: true, left: false, covered: false },
+    'details ontoggle': { ran: true, left: false, covered: false },
+    // Only the watch's own tap runs this one.
+    'onclick on a paragraph': { ran: true, left: false, covered: false },
+    'fixed cover': { ran: false, left: false, covered: true },
+    'refresh to the attacker': { ran: false, left: true, covered: false },
+  })
+})
