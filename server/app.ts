@@ -61,6 +61,23 @@ export function parseOrigins(text: string | undefined, setting = 'DOWNLOAD_ORIGI
     })
 }
 
+/**
+ * The origin of an http(s) address setting that may carry a path ("https://cdn.example/camera/");
+ * only its origin goes into the content policy, and an address that is not plain is refused.
+ */
+export function originOfAddress(text: string | undefined, setting: string): string | undefined {
+  if (!text) return undefined
+  let url: URL | null = null
+  try { url = new URL(text) } catch { url = null }
+  const plain = url
+    && (url.protocol === 'https:' || url.protocol === 'http:')
+    && !url.username && !url.password
+    && /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/.test(url.hostname)
+    && !/[\s;,'"]/.test(text)
+  if (!plain) throw new Error(`${setting}: ${JSON.stringify(text)} is not an http(s) address such as https://cdn.example.com/camera/`)
+  return url!.origin
+}
+
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings & { port: number; host: string } {
   const serviceOrigin = env.SERVICE_ORIGIN || undefined
   if (serviceOrigin) {
@@ -78,7 +95,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     distDir: resolve(env.DIST_DIR || 'dist'),
     serviceOrigin,
     downloadOrigins: parseOrigins(env.DOWNLOAD_ORIGINS),
-    cameraAssetOrigin: parseOrigins(env.CAMERA_ASSET_ORIGIN, 'CAMERA_ASSET_ORIGIN')[0],
+    cameraAssetOrigin: originOfAddress(env.CAMERA_ASSET_ORIGIN, 'CAMERA_ASSET_ORIGIN'),
     limits: {
       json: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
       upload: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
