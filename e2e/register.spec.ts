@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, REDACTED } from './fixtures'
 import { settingsFromEnv } from '../service/app'
 
 test('an invited user registers and goes on to the download page, still signed out in the app', async ({ page, context, standin }) => {
@@ -38,7 +38,7 @@ test('an invited user registers and goes on to the download page, still signed o
   expect(page.url()).toContain('#/pages/index_mine/register')
   expect(await page.evaluate(() => localStorage.getItem('storage:USERINFO'))).toBeNull()
   const [registration] = await standin.log('Login/vcode')
-  expect(registration.body).toEqual({ mobile: '13900000123', imgcode: '', vcode: settingsFromEnv().smsCode, code: '', avatar: '', nickname: '', agreement: true })
+  expect(registration.body).toEqual({ mobile: '13900000123', imgcode: '', vcode: REDACTED, code: '', avatar: '', nickname: '', agreement: true })
   expect(registration.headers).toMatchObject({ icode: 'INV42', puid: '7', appid: '1' })
   expect(registration.headers.authorization).toBeUndefined()
 })

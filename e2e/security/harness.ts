@@ -187,7 +187,8 @@ export async function runPlace({ page, standin, traps, origin, place, vectors }:
     let hits = { same: false, hits: [] as string[] }
     const look = async () => {
       await place.reach?.(page, batch.map((v) => v.text))
-      await page.locator(place.root).first().waitFor({ state: 'attached' })
+      // Generous, but a place that never shows fails in seconds rather than at the test's end.
+      await page.locator(place.root).first().waitFor({ state: 'attached', timeout: 30_000 })
       await settle(page, place.root)
       if (place.shows === 'html') {
         await touchEverything(page, place.root)

@@ -75,8 +75,9 @@ export const places: Place[] = [
     batch: 1,
     replies: (texts) => [{
       path: 'CompositingAi/getNewAppVersion',
-      // Forced, so that the once-a-day rule never holds the card back between loads.
-      body: ok({ version: '9.9.9', info: texts[0], url: 'https://img.example/zanviai.apk', is_force: 1, platform: 1 }),
+      // A forced link (the web build never forces a package it cannot install), so that the
+      // once-a-day rule never holds the card back between loads.
+      body: ok({ version: '9.9.9', info: texts[0], url: 'https://img.example/download', is_force: 1, platform: 1 }),
     }],
     open: '/#/pages/index/index',
     root: '.app-update-notes',
