@@ -1,11 +1,10 @@
 import type { Context } from 'hono'
 import type { ApiApp, StandinContext } from '../app'
+import type { ArticleRecord } from '../../src/api/article.ts'
 
 // Operator-edited texts: agreements, notes, the contact text, manuals and the college centre.
-export interface StandinArticle {
-  id: number
+export interface StandinArticle extends ArticleRecord {
   alias: string
-  title: string
   /** HTML; `{origin}` becomes the origin the request came to, so pictures have absolute addresses. */
   content: string
   thumb: string

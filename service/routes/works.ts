@@ -4,38 +4,24 @@ import type { Context } from 'hono'
 import type { ApiApp, StandinContext } from '../app'
 import type { StandinUser } from '../fixtures/users'
 import { BASE } from '../app'
+import type { CompositingRecord, HomeBanner, HomeFeed, SameTemplate } from '../../src/api/works.ts'
+
+export type { HomeFeed }
 
 const img = (name: string) => `${BASE}/image/${name}`
 
-export interface Banner { thumb_url: string; prompt: string; link: string }
-export interface HomeFeed { bannerlist: Banner[]; ios_check: number; android_check: number }
+export type Banner = HomeBanner
 
-export interface StandinWork {
-  id: number
-  name: string
-  title: string
-  image: string
+export interface StandinWork extends Omit<CompositingRecord, 'params'> {
   params: Record<string, unknown>
-  state: number
-  is_cancel: number
-  is_retry: number
-  message: string
-  create_at: string
-  video: string
-  download_video_url: string
   /** Clock time at which a running work takes `finalState`; absent for settled works. */
   finishAt?: number
   finalState?: number
   finalMessage?: string
 }
 
-export interface StandinTemplate {
-  id: number
+export interface StandinTemplate extends Omit<SameTemplate, 'is_sclog'> {
   cateid: number
-  title: string
-  thumb_url: string
-  image: string
-  shoucang: number
   /** Users who favourited it. */
   fans: Set<number>
 }
