@@ -48,31 +48,45 @@ for (const mode of ['with the content policy', 'without the content policy'] as 
 }
 
 // The watch itself: markup that skips the sanitiser must be caught by it, or its zeros mean nothing.
-test('the watch sees what gets through when the sanitiser is skipped', async ({ page, request, bare }) => {
+test('the watch sees what gets through when the sanitiser is skipped', async ({ page, request, bare, consoleGuard }) => {
+  // The player is handed addresses no browser loads, and page-relative ones that name nothing.
+  consoleGuard.allow(/Failed to load resource: (net::ERR_UNKNOWN_URL_SCHEME|the server responded with a status of 404)/)
   const control = standinClient(request, bare.origin)
   await control.reset()
   const traps = await installTraps(page, bare.origin)
   const pick = (...names: string[]) => names.map((n) => vectors.find((v) => v.name === n)!)
-  const chosen = pick('img onerror', 'img onerror marker', 'img onerror fetch', 'details ontoggle', 'onclick on a paragraph', 'fixed cover', 'refresh to the attacker')
+  const chosen = pick(
+    'img onerror', 'img onerror marker', 'img onerror fetch', 'details ontoggle', 'onclick on a paragraph', 'fixed cover', 'refresh to the attacker',
+    'bare javascript:', 'bare data: page',
+  )
   const raw = {
     ...places[0],
     name: 'raw markup',
-    // Straight into the page, as a view without the sanitiser would put it.
+    // Straight into the page, as a view without the sanitiser would put it, and as the address
+    // of a player that never joins the document, as a view without the address check would use it.
     async reach(p: typeof page, texts: string[]) {
       await p.locator(places[0].root).first().waitFor({ state: 'attached' })
-      await p.evaluate(([sel, html]) => { document.querySelector(sel)!.innerHTML = html }, [places[0].root, texts[0]] as const)
+      await p.evaluate(([sel, html]) => {
+        document.querySelector(sel)!.innerHTML = html
+        new Audio().src = html
+      }, [places[0].root, texts[0]] as const)
     },
   }
   const outcomes = await runPlace({ page, standin: control, traps, origin: bare.origin, place: raw, vectors: chosen })
-  const seen = Object.fromEntries(outcomes.map((o) => [o.vector.name, { ran: o.executed.length > 0, left: o.left.length > 0, covered: o.covered.length > 0 }]))
+  const seen = Object.fromEntries(outcomes.map((o) => [
+    o.vector.name,
+    { ran: o.executed.length > 0, left: o.left.length > 0, covered: o.covered.length > 0, source: o.sources.length > 0 },
+  ]))
   expect(seen).toEqual({
-    'img onerror': { ran: true, left: false, covered: false },
-    'img onerror marker': { ran: true, left: false, covered: false },
-    'img onerror fetch': { ran: true, left: false, covered: false },
-    'details ontoggle': { ran: true, left: false, covered: false },
+    'img onerror': { ran: true, left: false, covered: false, source: false },
+    'img onerror marker': { ran: true, left: false, covered: false, source: false },
+    'img onerror fetch': { ran: true, left: false, covered: false, source: false },
+    'details ontoggle': { ran: true, left: false, covered: false, source: false },
     // Only the watch's own tap runs this one.
-    'onclick on a paragraph': { ran: true, left: false, covered: false },
-    'fixed cover': { ran: false, left: false, covered: true },
-    'refresh to the attacker': { ran: false, left: true, covered: false },
+    'onclick on a paragraph': { ran: true, left: false, covered: false, source: false },
+    'fixed cover': { ran: false, left: false, covered: true, source: false },
+    'refresh to the attacker': { ran: false, left: true, covered: false, source: false },
+    'bare javascript:': { ran: false, left: false, covered: false, source: true },
+    'bare data: page': { ran: false, left: false, covered: false, source: true },
   })
 })

@@ -63,6 +63,22 @@ describe('x-compositing-preview-ai', () => {
     expect(w.find('[data-test=scene] img').exists()).toBe(false)
   })
 
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', '<img src=x onerror=alert(1)>'])(
+    'draws no picture from the address %j, and keeps the layers',
+    (address) => {
+      const w = mountAt(800, {
+        ...full,
+        background: { ...full.background, image: address },
+        title: { ...full.title, image: address },
+        subtitle: { ...full.subtitle, image: address },
+        scene: { image: address, y: 0 },
+      })
+      expect(cssVar(w.get('[data-test=frame]').element as HTMLElement, '--bg')).toBe('')
+      expect(w.findAll('img')).toHaveLength(0)
+      for (const layer of ['title', 'subtitle', 'scene', 'identity']) expect(w.find(`[data-test=${layer}]`).exists()).toBe(true)
+    },
+  )
+
   it.each([
     [0, 0],
     [150, 320],

@@ -10,7 +10,11 @@ afterEach(() => page?.unmount())
 describe('login page', () => {
   it.each([
     ['/app/vokiDigitalHuman/image/web-logo.png', true],
+    ['https://img.test/logo.png', true],
     ['', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['<img src=x onerror=alert(1)>', false],
   ])('with web_logo %j shows the logo: %s, and the form', async (logo, shown) => {
     const pinia = createPinia()
     setActivePinia(pinia)
