@@ -11,7 +11,7 @@ import { keys } from '@/keys'
 import { router } from '@/utils/router'
 import { storage } from '@/utils/storage'
 import { toast } from '@/utils/toast'
-import { storedScene } from './scene'
+import { storedRecord } from '@/utils/ids'
 
 export type PickerTab = 'self' | 'public'
 
@@ -89,7 +89,7 @@ export function useScenePicker(options: ScenePickerOptions) {
 
   onLoad((query) => {
     replyEvent.value = pickerEvent(query.event)
-    const stored = storedScene(storage.get(keys.SELECTED_SCENE))
+    const stored = storedRecord<SceneRecord>(storage.get(keys.SELECTED_SCENE))
     if (stored) selected.value = stored
     own.load()
   })
