@@ -12,22 +12,11 @@ import type { HelperModule } from '@/api/helper'
 import { keys } from '@/keys'
 import { router } from '@/utils/router'
 import { storage, STORAGE_PREFIX } from '@/utils/storage'
+import { logins } from '@/test/login'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 
-// The sign-in sheet has tests of its own; here it only records how the templates open it.
-const logins = vi.hoisted(() => [] as unknown[])
-vi.mock('@/components/x-login/x-login.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      setup(_p, { expose }) {
-        expose({ show: (payload: unknown) => logins.push(payload) })
-        return () => h('div')
-      },
-    }),
-  }
-})
+vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/login')).loginSheetModule())
 
 const mod = (id: number, over: Partial<HelperModule> = {}): HelperModule => ({
   id, module: 'generate', classify: 'intelligence', price_type: 'free', title: `模块${id}`, sub_title: `副标题${id}`,
@@ -74,7 +63,6 @@ const alertOpen = () => one('.home-alert')!.classList.contains('x-popup--open')
 const tab = (title: string) => all('[role="tab"]').find((t) => textOf(t) === title)!
 
 beforeEach(() => {
-  logins.length = 0
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   helper = vi.spyOn(router, 'helper').mockResolvedValue(undefined)
 })

@@ -12,22 +12,11 @@ import { useUserStore } from '@/store'
 import { api } from '@/api'
 import { router } from '@/utils/router'
 import { toast } from '@/utils/toast'
+import { logins } from '@/test/login'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 
-// The sign-in sheet has tests of its own; here it only records how the page opens it.
-const logins = vi.hoisted(() => [] as unknown[])
-vi.mock('@/components/x-login/x-login.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      setup(_p, { expose }) {
-        expose({ show: (payload: unknown) => logins.push(payload) })
-        return () => h('div')
-      },
-    }),
-  }
-})
+vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/login')).loginSheetModule())
 
 const scene = (id: number, state = 1, over: Record<string, unknown> = {}) => ({
   id, name: `s${id}`, thumb: `https://img.test/${id}.png`, state, message: '', is_cancel: 0, is_retry: 0, create_at: '', video: '', ...over,
@@ -69,7 +58,6 @@ async function scrollToEnd() {
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   error = vi.spyOn(toast, 'error').mockImplementation(() => {})
-  logins.length = 0
 })
 afterEach(() => {
   mounted?.unmount()
