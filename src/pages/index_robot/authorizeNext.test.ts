@@ -63,7 +63,7 @@ describe('the collected material', () => {
     await mountPageWith('pages/index_robot/authorizeNext', { ...order, train_juzi: false })
     expect(textOf(one('.robot-bar'))).toBe('素材已收集')
     expect(all('.authorize-next__label').map(textOf)).toEqual(['驱动素材', '授权视频'])
-    expect(all('.authorize-next__cover').map((i) => i.getAttribute('src'))).toEqual([order.video_thumb, order.video_auth_thumb])
+    expect(all('.authorize-next__picture [data-test="cover"]').map((i) => i.getAttribute('src'))).toEqual([order.video_thumb, order.video_auth_thumb])
     expect(all('[data-test="tick"]').map((t) => t.getAttribute('aria-label'))).toEqual(['已确认', '已确认', '未确认', '已确认'])
     expect(textOf(one('.authorize-next__ticks'))).toBe('面部始终保持清晰您正视着相机朗读句子之间有停顿周围安静光线充足')
     await tap('[data-test="play-driving"]')
