@@ -5,8 +5,8 @@ import { callHooks, triggerPullDownRefresh } from '@/kit/pages/stack'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { ok, refused } from '@/test/replies'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useStatusStore, useUserStore, useWebconfigStore, type WebConfig } from '@/store'
 import type { HelperModule } from '@/api/helper'
 import { keys } from '@/keys'
@@ -55,10 +55,7 @@ async function mountHome(o: { query?: string; config?: WebConfig; user?: Record<
   await settle(10)
   return page
 }
-const el = () => page!.pageElement()
-const all = (sel: string) => allIn(sel, el())
-const one = (sel: string) => oneIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { el, one, all, tap } = inPage(() => page)
 const alertOpen = () => one('.home-alert')!.classList.contains('x-popup--open')
 const tab = (title: string) => all('[role="tab"]').find((t) => textOf(t) === title)!
 

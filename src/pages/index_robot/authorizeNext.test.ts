@@ -4,8 +4,8 @@ import { on, off, RESET_VIDEO_AUTH, UPDATE_SCENE } from '@/events'
 import { keys } from '@/keys'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { ok, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import type { RobotVideoCache } from '@/api/generationai'
 import { router } from '@/utils/router'
@@ -34,10 +34,7 @@ async function mountPageWith(path: string, stored: unknown = order) {
   mounted = await mountPage(path, { pinia })
   await settle()
 }
-const el = () => mounted!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const all = (sel: string) => allIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { one, all, tap } = inPage(() => mounted)
 const nameSheetOpen = () => one('[data-test="name-sheet"]')!.closest('.x-popup--open') !== null
 
 async function typeName(name: string) {

@@ -6,8 +6,8 @@ import { emit, LOGIN_SUCCESS, UPDATE_SCENE } from '@/events'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import { api } from '@/api'
 import { router } from '@/utils/router'
@@ -43,10 +43,7 @@ async function mountTab(signedIn = true) {
   await settle()
   return mounted
 }
-const el = () => mounted!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const all = (sel: string) => allIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { el, one, all, tap } = inPage(() => mounted)
 const names = () => all('[data-test="robot-scene"] .robot__name').map(textOf)
 const requests = () => sent('SceneAi/index').map((r) => r.query.page)
 // What the list asks for when the user scrolls near its end.

@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { off, on, UPDATE_VOICE } from '@/events'
 import { router } from '@/utils/router'
@@ -32,10 +32,7 @@ let back: ReturnType<typeof vi.spyOn>
 let open: ReturnType<typeof vi.spyOn>
 let updates: number
 
-const el = () => page!.pageElement()
-const one = (s: string) => oneIn(s, el())
-const all = (s: string) => allIn(s, el())
-const tap = (t: Element | string | null) => tapIn(t, el())
+const { one, all, tap } = inPage(() => page)
 const onUpdate = () => updates++
 
 async function mountCreate(o: { config?: Record<string, unknown>; user?: Record<string, unknown>; query?: Record<string, string>; examples?: unknown } = {}) {

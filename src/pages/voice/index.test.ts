@@ -5,8 +5,8 @@ import { callHooks, triggerPullDownRefresh } from '@/kit/pages/stack'
 import { answer, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, pickNextAction } from '@/test/dialogs'
 import { ok, pageOf } from '@/test/replies'
-import { all as allIn, find, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { find, settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { emit, UPDATE_VOICE } from '@/events'
 import { router } from '@/utils/router'
@@ -26,10 +26,7 @@ const voice = (id: number, over: Record<string, unknown> = {}) => ({
 let page: MountedPage | undefined
 let open: ReturnType<typeof vi.spyOn>
 
-const el = () => page!.pageElement()
-const one = (s: string) => oneIn(s, el())
-const all = (s: string) => allIn(s, el())
-const tap = (t: Element | string | null) => tapIn(t, el())
+const { one, all, tap } = inPage(() => page)
 const cards = () => all('[data-test="voice-card"]')
 const names = () => cards().map((c) => textOf(c.querySelector('.voice-card-name')))
 
