@@ -1,9 +1,11 @@
-// What both cloning pages keep while the user records: the example readings (one playing at a
-// time) and the last recording the recorder delivered.
+// What both cloning pages keep while the user records: the voice the query names, the example
+// readings (one playing at a time) and the last recording the recorder delivered.
 import { computed, reactive, ref, type Ref } from 'vue'
-import type { VoiceCloneForm } from '@/api/voice'
+import { readRecord, text } from '@/api'
+import { fetchVoiceDetails, type VoiceCloneForm, type VoiceRecord } from '@/api/voice'
 import type { RecordedAudio } from '@/components/x-recorder/types'
 import { useAudioPlayer } from '@/composables/useAudioPlayer'
+import { queryId } from '@/utils/ids'
 import type { PageRecording } from './submit'
 
 interface Reading {
@@ -52,4 +54,23 @@ export function useRecording(form: VoiceCloneForm, onStart: () => void) {
       form.duration = 0
     },
   }
+}
+
+/**
+ * The voice the query id names: the form takes its id at once and its name once the details
+ * arrive, then `take` the rest; no valid id asks for nothing.
+ */
+export function loadQueriedVoice(rawId: unknown, form: VoiceCloneForm, take: (record: VoiceRecord) => void): void {
+  const id = queryId(rawId)
+  if (id === null) return
+  form.id = id
+  fetchVoiceDetails(id).then(
+    (reply) => {
+      const record = readRecord<VoiceRecord>(reply)
+      if (!record) return
+      form.name = text(record.name)
+      take(record)
+    },
+    () => undefined,
+  )
 }
