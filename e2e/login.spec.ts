@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, redactedToken, REDACTED } from './fixtures'
+import { stored } from './helpers'
 import { settingsFromEnv } from '../service/app'
 import { REVIEW_ACCOUNT, reviewPassword } from '../service/routes/login'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
-async function storedUser(page: Page) {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('storage:USERINFO')
-    return raw ? (JSON.parse(raw).value as Record<string, unknown>) : null
-  })
-}
+const storedUser = (page: Page) => stored<Record<string, unknown>>(page, 'USERINFO')
 
 async function tickAgreement(page: Page) {
   await page.getByRole('checkbox').click({ position: { x: 4, y: 4 } })

@@ -1,26 +1,15 @@
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { fixture, noteWrites, pickFile, stored, writesOf } from './helpers'
 
 // Clips made with ffmpeg (64x64 test pattern, 1 fps, VP8): six seconds and three seconds.
-const clip = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
-const SIX_SECONDS = clip('scene-6s.webm')
-const THREE_SECONDS = clip('scene-3s.webm')
+const SIX_SECONDS = fixture('scene-6s.webm')
+const THREE_SECONDS = fixture('scene-3s.webm')
 
 const cards = (page: Page) => page.locator('[data-test="scene-card"]')
 const card = (page: Page, id: number) => page.locator(`[data-test="scene-card"][data-id="${id}"]`)
 const sheet = (page: Page) => page.locator('.van-action-sheet')
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('storage:' + k)
-    return raw ? JSON.parse(raw).value : null
-  }, key)
-
-async function pickClip(page: Page, file: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('[data-test="scene-upload"]').click()
-  await (await chooser).setFiles(file)
-}
+const pickClip = (page: Page, file: string) => pickFile(page, page.locator('[data-test="scene-upload"]'), file)
 
 test.describe('avatar from an uploaded video', () => {
   test('refuses a short clip, uploads a long one and orders the avatar, then moves to the assets page', async ({ page, standin, signIn }) => {
@@ -69,15 +58,7 @@ test.describe('avatar pickers', () => {
   test('the avatar picker stores the public choice with its tab before it goes back', async ({ page, signIn }) => {
     await signIn(1)
     // What the page's address is at the moment the choice is written.
-    await page.addInitScript(() => {
-      const set = Storage.prototype.setItem
-      const seen: string[] = []
-      ;(window as unknown as { __writes: string[] }).__writes = seen
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'storage:SELECTED_SCENE') seen.push(location.hash)
-        return set.call(this, key, value)
-      }
-    })
+    await noteWrites(page, 'SELECTED_SCENE')
     await page.goto('/#/pages/scene/select?event=SCENE_SELECT')
     await expect(card(page, 204).locator('[data-test="scene-check"]')).toBeVisible()
     await page.getByRole('tab', { name: '公共数字人' }).click()
@@ -87,7 +68,7 @@ test.describe('avatar pickers', () => {
 
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     expect(await stored(page, 'SELECTED_SCENE')).toMatchObject({ id: 902, name: '公共数字人-小川', action: 'public' })
-    expect(await page.evaluate(() => (window as unknown as { __writes: string[] }).__writes)).toEqual(['#/pages/scene/select?event=SCENE_SELECT'])
+    expect(await writesOf(page)).toEqual(['#/pages/scene/select?event=SCENE_SELECT'])
   })
 
   test('the wizard picker without a reply event goes on to the video page with the own choice', async ({ page, standin, signIn }) => {

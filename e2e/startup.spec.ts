@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, redactedToken, type StandinClient } from './fixtures'
+import { stored } from './helpers'
 
 const HOME = '[data-route="pages/index/index"]'
 
@@ -15,13 +16,6 @@ async function launchSettled(page: Page, query = '') {
   await page.waitForLoadState('networkidle')
 }
 
-/** A value the app keeps through its storage helper. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('storage:' + k)
-    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value
-  }, key)
-}
 
 const BUILT_IN_TABS = [
   { page: 'SWITCH', url: '/pages/index/index', image: '../../static/tabBar/tab01.png', image_2: '../../static/tabBar/tab11.png', title: '首页' },

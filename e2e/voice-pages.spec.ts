@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { noteWrites, stored, writesOf } from './helpers'
 
 const card = (page: Page, id: number) => page.locator(`[data-test="voice-card"][data-id="${id}"]`)
 const playButton = (page: Page, id: number) => card(page, id).locator('[data-test="play"]')
 const sheet = (page: Page) => page.locator('.van-action-sheet')
 const dialog = (page: Page) => page.locator('.van-dialog')
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('storage:' + k)
-    return raw ? JSON.parse(raw).value : null
-  }, key)
 
 async function rename(page: Page, id: number, name: string) {
   await card(page, id).locator('[data-test="more"]').click()
@@ -91,18 +87,7 @@ test.describe('voice picker', () => {
   test('preselects the stored voice and hands a public voice back with its tab before it goes back', async ({ page, signIn }) => {
     await signIn(1)
     // Where the app is at the moment the choice is written.
-    await page.addInitScript(() => {
-      const set = Storage.prototype.setItem
-      const seen: string[] = []
-      ;(window as unknown as { __writes: string[] }).__writes = seen
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'storage:SELECTED_VOICE') seen.push(location.hash)
-        return set.call(this, key, value)
-      }
-      if (!localStorage.getItem('storage:SELECTED_VOICE')) {
-        localStorage.setItem('storage:SELECTED_VOICE', JSON.stringify({ value: { id: 404, name: '我的声音-活力', action: 'self' }, expires: 0 }))
-      }
-    })
+    await noteWrites(page, 'SELECTED_VOICE', { id: 404, name: '我的声音-活力', action: 'self' })
     await page.goto('/')
     await expect(page.locator('[data-test="works-title"]')).toBeVisible()
     // A followed link opens the picker on top of the home tab, as an opener would push it.
@@ -122,7 +107,7 @@ test.describe('voice picker', () => {
     await expect(picker).toHaveCount(0)
     await expect(page.locator('[data-test="works-title"]')).toBeVisible()
     expect(await stored(page, 'SELECTED_VOICE')).toMatchObject({ id: 902, name: '沉稳男声', action: 'public' })
-    const writes = await page.evaluate(() => (window as unknown as { __writes: string[] }).__writes)
+    const writes = await writesOf(page)
     expect(writes.at(-1)).toBe('#/pages/voice/select?event=VOICE_SELECT')
   })
 

@@ -1,18 +1,11 @@
-import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { fixture, pickFile } from './helpers'
 import { watchMedia, liveTracks } from './camera-helpers'
 import { REVIEW_MS } from '../service/models/videos'
 
 // A 31-second driving video of nobody in particular, like the browser's own recordings, so that
 // the face match between it and the filmed authorization video passes.
-const DRIVING = fileURLToPath(new URL('./fixtures/self-31s.webm', import.meta.url))
-
-async function pickFile(page: Page, opener: Locator, file: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await opener.click()
-  await (await chooser).setFiles(file)
-}
+const DRIVING = fixture('self-31s.webm')
 
 test('the wizard with the authorization video filmed in the camera, from the avatar tab to "返回首页"', async ({ page, standin, signIn }) => {
   await watchMedia(page)

@@ -1,24 +1,16 @@
-import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { fixture, pickFile } from './helpers'
 import { REVIEW_MS } from '../service/models/videos'
 import { TRAIN_MS } from '../service/routes/wizard'
 
 // Tiny clips made with ffmpeg (see fixtures/README.md): a 31-second driving video and a
 // 10-second authorization video of one person, and a 10-second clip of another.
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
 const DRIVING = fixture('driving-31s.webm')
 const AUTH = fixture('auth-10s.webm')
 const OTHER = fixture('other-10s.webm')
 const API = '/app/vokiDigitalHuman/api/'
-
-/** Taps what opens the kit's file chooser and picks `file` in it. */
-async function pickFile(page: Page, opener: Locator, file: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await opener.click()
-  await (await chooser).setFiles(file)
-}
 
 /** Drags the page down from `from` with touches, as a pull-to-refresh. */
 async function pullDown(page: Page, from: Locator) {

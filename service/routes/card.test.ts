@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin, type StandinApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standinWith } from '../test'
 import { betaCode, register } from './card'
 
-let app: StandinApp
-let token: string
-beforeEach(async () => {
-  app = await createStandin({ routes: [register] })
-  token = app.ctx.issueToken(app.ctx.state.users.get(2)!)
-})
-
-async function redeem(body: unknown, auth = token) {
-  const r = await app.request(`${API_BASE}/CardPassword/index`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: auth }, body: JSON.stringify(body) })
-  return r.json()
-}
+const standin = standinWith([register], { user: 2 })
+const redeem = (body: Record<string, unknown>, auth?: string) => standin.call('POST', 'CardPassword/index', body, auth)
 
 describe('CardPassword/index', () => {
   it('grants the beta right once for the configured code', async () => {
     expect(await redeem({ code: betaCode() })).toMatchObject({ code: 200, msg: '兑换成功，已开通内测权限' })
-    expect(app.ctx.state.users.get(2)!.permissions).toContain('testing')
+    expect(standin.app.ctx.state.users.get(2)!.permissions).toContain('testing')
     expect((await redeem({ code: betaCode() })).code).not.toBe(200)
   })
 
@@ -26,7 +17,7 @@ describe('CardPassword/index', () => {
     const reply = await redeem(body)
     expect(reply.code).not.toBe(200)
     expect(typeof reply.msg).toBe('string')
-    expect(app.ctx.state.users.get(2)!.permissions).not.toContain('testing')
+    expect(standin.app.ctx.state.users.get(2)!.permissions).not.toContain('testing')
   })
 
   it('needs a signed-in user', async () => {

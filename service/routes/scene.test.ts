@@ -1,42 +1,19 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin, type StandinApp } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standinWith } from '../test'
 import { register as registerScene, RETRY_TRAIN_MS } from './scene'
 import { register as registerGeneration, SCENE_TRAIN_MS } from './generation-scene'
 import { register as registerWorks } from './works'
 
-let app: StandinApp
-let token: string
-let other: string
-const origin = 'http://standin.test'
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, auth = token): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (auth) headers.authorization = auth
-  const q = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
-  const res = await app.request(`${origin}${API_BASE}/${path}${q}`, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  expect(res.status).toBe(200)
-  return res.json()
-}
-
-async function uploadVideo(file: File, auth = token): Promise<any> {
-  const form = new FormData()
-  form.append('file', file)
-  const res = await app.request(`${origin}${API_BASE}/Generation/uploadVideo`, { method: 'POST', headers: { authorization: auth }, body: form })
-  expect(res.status).toBe(200)
-  return res.json()
-}
-
+const standin = standinWith([registerScene, registerGeneration, registerWorks])
+const { call } = standin
+const uploadVideo = (file: File, auth?: string) => standin.upload('Generation/uploadVideo', file, auth)
 const clip = (name = 'clip.mp4', type = 'video/mp4') => new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], name, { type })
 const ids = (r: any) => r.data.data.map((s: any) => s.id)
 
-beforeAll(async () => {
-  app = await createStandin({ settings: { control: true }, routes: [registerScene, registerGeneration, registerWorks] })
-})
+let other: string
 beforeEach(() => {
-  app.reset()
-  token = app.ctx.issueToken(app.ctx.state.users.get(1)!)
-  other = app.ctx.issueToken(app.ctx.state.users.get(2)!)
+  other = standin.signedIn(2)
 })
 
 describe('avatar list', () => {
@@ -86,7 +63,7 @@ describe('card actions', () => {
     expect((await call('POST', 'Scene/retry', { id: 203 })).code).toBe(200)
     const state = async () => (await call('GET', 'Scene/index', { page: 1 })).data.data.find((s: any) => s.id === 203)
     expect(await state()).toMatchObject({ state: 0, is_cancel: 1, message: '' })
-    app.ctx.clock.advance(RETRY_TRAIN_MS)
+    standin.app.ctx.clock.advance(RETRY_TRAIN_MS)
     expect(await state()).toMatchObject({ state: 1, is_cancel: 0, is_retry: 0 })
   })
 
@@ -108,7 +85,7 @@ describe('avatar from a video', () => {
     expect(made.code).toBe(200)
     const first = (await call('GET', 'Scene/index', { page: 1 })).data.data[0]
     expect(first).toMatchObject({ id: made.data.id, name: '新分身', state: 0, video: up.data.url })
-    app.ctx.clock.advance(SCENE_TRAIN_MS)
+    standin.app.ctx.clock.advance(SCENE_TRAIN_MS)
     expect((await call('GET', 'Scene/index', { page: 1, state: 'yes' })).data.data[0].id).toBe(made.data.id)
   })
 

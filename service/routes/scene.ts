@@ -1,6 +1,7 @@
 // The user's avatars through the `Scene` endpoints: the paged list (own or public), cancel, retry,
 // delete and rename. Every id must name one of the caller's own avatars.
 import type { ApiApp, StandinContext } from '../app'
+import { paged } from '../paging'
 import { scenesModel, type StandinScene } from '../models/scenes'
 
 /** How long a retried production takes on the stand-in clock. */
@@ -9,6 +10,7 @@ export const DEFAULT_LIMIT = 10
 const MAX_LIMIT = 9999
 export const NAME_MAX = 50
 
+// Stricter than the other lists' reading: a page field must be written in digits alone.
 const whole = (v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback
@@ -52,8 +54,7 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     const user = ctx.currentUser(c)
     if (!user) return c.json(ctx.refuse(ctx.CODE.NEED_LOGIN, '请先登录'))
     const items = scenes.ownedBy(user.id).filter(byState(f.state)).map((s) => scenes.record(s))
-    const last = Math.max(1, Math.ceil(items.length / limit))
-    return c.json(ctx.ok({ data: items.slice((page - 1) * limit, page * limit), current_page: page, last_page: last, per_page: limit, total: items.length }))
+    return c.json(ctx.ok(paged(items, page, limit)))
   })
 
   api.post('/Scene/cancel', ctx.authed(async (c, user) => {

@@ -1,15 +1,12 @@
 // The avatar tab: the user's avatars page by page, one delete and a batch delete. Avatars in
 // production become ready by themselves on the stand-in clock (the shared avatar model).
 import type { ApiApp, StandinContext } from '../app'
+import { paged, positive } from '../paging'
 import { scenesModel } from '../models/scenes'
 
 const REFUSED = 500
 const MAX_LIMIT = 100
 
-const positive = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
 const STATE_FILTER: Record<string, (state: number) => boolean> = {
   yes: (s) => s === 1,
@@ -22,20 +19,14 @@ export function register(api: ApiApp, ctx: StandinContext): void {
   api.get('/SceneAi/index', ctx.authed(async (c, user) => {
     const f = await ctx.fields(c)
     const page = positive(f.page, 1)
-    const limit = Math.min(positive(f.limit, 20), MAX_LIMIT)
+    const limit = positive(f.limit, 20, MAX_LIMIT)
     const keyword = typeof f.keyword === 'string' ? f.keyword.trim() : ''
     const byState = typeof f.state === 'string' ? STATE_FILTER[f.state] : undefined
     const items = scenes
       .ownedBy(user.id)
       .filter((s) => (!byState || byState(s.state)) && (!keyword || s.name.includes(keyword)))
-    const last = Math.max(1, Math.ceil(items.length / limit))
-    return c.json(ctx.ok({
-      data: items.slice((page - 1) * limit, page * limit).map((s) => scenes.record(s)),
-      current_page: page,
-      last_page: last,
-      per_page: limit,
-      total: items.length,
-    }))
+    const shown = paged(items, page, limit)
+    return c.json(ctx.ok({ ...shown, data: shown.data.map((s) => scenes.record(s)) }))
   }))
 
   api.post('/SceneAi/delete', ctx.authed(async (c, user) => {

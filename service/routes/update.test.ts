@@ -1,49 +1,38 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { unzipSync } from 'fflate'
-import { API_BASE, createStandin, type StandinApp, CONTROL_HEADER } from '../app'
+import { API_BASE } from '../app'
+import { ORIGIN, standinWith } from '../test'
 import { register } from './update'
 
-let app: StandinApp
-const origin = 'http://standin.test'
+const standin = standinWith([register])
 
 async function offer(platform: string | null): Promise<any> {
   const q = platform === null ? '' : `?platform=${platform}`
-  const res = await app.request(`${origin}${API_BASE}/CompositingAi/getNewAppVersion${q}`)
+  const res = await standin.app.request(`${ORIGIN}${API_BASE}/CompositingAi/getNewAppVersion${q}`)
   expect(res.status).toBe(200)
   const body = await res.json()
   expect(body.code).toBe(200)
   return body.data
 }
 
-async function seed(kind: string): Promise<Response> {
-  return app.request(`${origin}/__standin/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
-    body: JSON.stringify({ update: kind }),
-  })
-}
+const seed = (kind: string): Promise<Response> => standin.seed({ update: kind })
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
-  const res = await app.request(url)
+  const res = await standin.app.request(url)
   expect(res.status).toBe(200)
   return new Uint8Array(await res.arrayBuffer())
 }
 
 const digest = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
 
-beforeAll(async () => {
-  app = await createStandin({ settings: { control: true }, routes: [register] })
-})
-beforeEach(() => app.reset())
-
 describe('CompositingAi/getNewAppVersion', () => {
   it('offers nothing newer until a test switches the offer, and again after a reset', async () => {
     expect(await offer('1')).toEqual([])
     expect((await seed('newer')).status).toBe(200)
     expect((await offer('1')).version).toBe('1.6.0')
-    app.reset()
+    standin.app.reset()
     expect(await offer('1')).toEqual([])
   })
 
@@ -80,7 +69,7 @@ describe('CompositingAi/getNewAppVersion', () => {
 
   it('serves the browser link as a page', async () => {
     await seed('browser')
-    const res = await app.request((await offer('2')).url)
+    const res = await standin.app.request((await offer('2')).url)
     expect(res.headers.get('content-type')).toMatch(/text\/html/)
   })
 

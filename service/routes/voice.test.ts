@@ -1,48 +1,27 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, BASE, createStandin, type StandinApp } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { BASE } from '../app'
+import { ORIGIN, standinWith } from '../test'
 import { CLONE_MS, INSTANCE_MS, register } from './voice'
 import { encodeMp3 } from '../../src/kit/mp3'
 import { isWav } from '../audio'
 
-let app: StandinApp
-let token: string
-let other: string
-const origin = 'http://standin.test'
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, auth = token): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (auth) headers.authorization = auth
-  const q = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
-  const res = await app.request(`${origin}${API_BASE}/${path}${q}`, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  expect(res.status).toBe(200)
-  return res.json()
-}
-
-async function uploadFile(name: string, bytes: Uint8Array, auth = token): Promise<any> {
-  const form = new FormData()
-  form.append('file', new File([bytes as BlobPart], name))
-  const res = await app.request(`${origin}${API_BASE}/Generation/uploadVoice`, { method: 'POST', headers: { authorization: auth }, body: form })
-  return res.json()
-}
-
+const standin = standinWith([register])
+const { call } = standin
+const uploadFile = (name: string, bytes: Uint8Array, auth?: string) => standin.upload('Generation/uploadVoice', new File([bytes as BlobPart], name), auth)
 const mp3 = async () => new Uint8Array(await encodeMp3(Float32Array.from({ length: 24000 }, (_, i) => Math.sin(i / 9) * 0.3), 24000).arrayBuffer())
 const ids = (reply: any) => reply.data.data.map((v: { id: number }) => v.id)
 
-beforeAll(async () => {
-  app = await createStandin({ settings: { control: true }, routes: [register] })
-})
+let other: string
 beforeEach(() => {
-  app.reset()
-  token = app.ctx.issueToken(app.ctx.state.users.get(1)!)
-  other = app.ctx.issueToken(app.ctx.state.users.get(2)!)
+  other = standin.signedIn(2)
 })
 
 describe('voice uploads', () => {
   it('takes an mp3 that reads as mp3 and serves it back as audio', async () => {
     const reply = await uploadFile('recording.mp3', await mp3())
     expect(reply).toMatchObject({ code: 200, data: { url: expect.stringMatching(new RegExp(`^${BASE}/uploads/`)) } })
-    const res = await app.request(origin + reply.data.url)
+    const res = await standin.app.request(ORIGIN + reply.data.url)
     expect(res.headers.get('content-type')).toBe('audio/mpeg')
   })
 
@@ -62,7 +41,7 @@ describe('voice cloning', () => {
     expect(reply.code).toBe(200)
     const mine = (await call('GET', 'Voice/index', { page: 1, limit: 50 })).data.data
     expect(mine[0]).toMatchObject({ name: '新声音', voice: data.url, duration: 6, state: 3, tags_text: ['开心'], professional: 0 })
-    app.ctx.clock.advance(CLONE_MS)
+    standin.app.ctx.clock.advance(CLONE_MS)
     expect((await call('GET', 'Voice/details', { id: mine[0].id })).data.state).toBe(1)
   })
 
@@ -82,7 +61,7 @@ describe('voice cloning', () => {
     expect(created.code).toBe(200)
     const id = created.data.id
     expect((await call('GET', 'Voice/details', { id })).data).toMatchObject({ professional: 1, state: 2, clone_num: 10, voice_name: `zv_pro_${id}` })
-    app.ctx.clock.advance(INSTANCE_MS)
+    standin.app.ctx.clock.advance(INSTANCE_MS)
     expect((await call('GET', 'Voice/details', { id })).data.state).toBe(3)
 
     const text = (await call('GET', 'Config/getTraintext', { type: 'voice' })).data
@@ -93,7 +72,7 @@ describe('voice cloning', () => {
     expect(await call('POST', 'Generation/voice', { ...form, text_seg_id: seg.segId, tags: ['sad'] })).toMatchObject({ code: 500, msg: '情感标签与文案不符' })
     expect(await call('POST', 'Generation/voice', { ...form, text_seg_id: seg.segId })).toMatchObject({ code: 200 })
     expect((await call('GET', 'Voice/details', { id })).data).toMatchObject({ name: '专业', clone_num: 9, state: 3 })
-    app.ctx.clock.advance(CLONE_MS)
+    standin.app.ctx.clock.advance(CLONE_MS)
     expect((await call('GET', 'Voice/details', { id })).data.state).toBe(1)
   })
 
@@ -118,7 +97,7 @@ describe('voice lists', () => {
 
   it('serves the public voices with sample audio a browser plays', async () => {
     const [first] = (await call('GET', 'Voice/index', { action: 'public' })).data.data
-    const res = await app.request(origin + first.voice)
+    const res = await standin.app.request(ORIGIN + first.voice)
     expect(res.headers.get('content-type')).toBe('audio/wav')
     expect(isWav(new Uint8Array(await res.arrayBuffer()))).toBe(true)
   })

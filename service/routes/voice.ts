@@ -3,6 +3,7 @@
 // and instances advance by themselves on the stand-in clock.
 import type { Context } from 'hono'
 import type { ApiApp, StandinContext } from '../app'
+import { paged, positive } from '../paging'
 import type { StandinUser } from '../fixtures/users'
 import { voicesModel, type StandinVoice } from '../models/voices'
 import { sampleUrl } from '../models/voice-samples'
@@ -44,15 +45,6 @@ interface VoiceRouteState {
   training: TrainingText
 }
 
-const positive = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-function paged<T>(items: T[], page: number, limit: number) {
-  const last = Math.max(1, Math.ceil(items.length / limit))
-  return { data: items.slice((page - 1) * limit, page * limit), current_page: page, last_page: last, per_page: limit, total: items.length }
-}
 
 const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')
 

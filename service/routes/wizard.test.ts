@@ -1,46 +1,23 @@
 // @vitest-environment node
 // The avatar wizard's endpoints, the authorization videos and the avatar tab, as one road.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin, type StandinApp } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ORIGIN, standinWith } from '../test'
 import { register as registerWizard, TRAIN_MS } from './wizard'
 import { register as registerVideoAuth } from './videoauth'
 import { register as registerSceneAi } from './sceneai'
 import { OTHER_PERSON_SCORE, REVIEW_MS, SAME_PERSON_SCORE } from '../models/videos'
 
-let app: StandinApp
-let token: string
-const origin = 'http://standin.test'
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, auth = token): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (auth) headers.authorization = auth
-  const q = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
-  const res = await app.request(`${origin}${API_BASE}/${path}${q}`, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  expect(res.status).toBe(200)
-  return res.json()
-}
+const standin = standinWith([registerWizard, registerVideoAuth, registerSceneAi])
+const { call, upload, signedIn } = standin
 
 // A clip whose metadata names its person the way the test fixtures do.
 const clip = (person: string | null, name = 'clip.webm', type = 'video/webm') =>
   new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]), person ? `COMMENT person:${person} ` : 'no tag', new Uint8Array(64)], name, { type })
 
-async function upload(path: string, file: File, auth = token): Promise<any> {
-  const form = new FormData()
-  form.append('file', file)
-  const res = await app.request(`${origin}${API_BASE}/${path}`, { method: 'POST', headers: { authorization: auth }, body: form })
-  return res.json()
-}
-
-const signIn = (id: number) => app.ctx.issueToken(app.ctx.state.users.get(id)!)
-
-beforeAll(async () => {
-  app = await createStandin({ settings: { control: true }, routes: [registerWizard, registerVideoAuth, registerSceneAi] })
-})
 beforeEach(() => {
-  app.reset()
   // A user with no avatars of their own yet.
-  app.ctx.state.users.set(3, app.ctx.fixtures.baseUser(3))
-  token = signIn(3)
+  standin.app.ctx.state.users.set(3, standin.app.ctx.fixtures.baseUser(3))
+  standin.signInAs(3)
 })
 
 /** A driving video and an accepted authorization video of the signed-in user. */
@@ -48,7 +25,7 @@ async function readyOrder(drivingPerson = 'ann', authPerson = 'ann') {
   const driving = (await upload('GenerationAi/uploadVideo', clip(drivingPerson))).data
   const auth = (await upload('Upload/upload_videoauth', clip(authPerson))).data
   expect((await call('POST', 'User/videoAuth', { video: auth.url, video_thumb: auth.videothumb.url })).code).toBe(200)
-  app.ctx.clock.advance(REVIEW_MS)
+  standin.app.ctx.clock.advance(REVIEW_MS)
   const record = (await call('GET', 'User/videoAuth')).data
   return {
     contentType: 'text', video: driving.url, video_thumb: driving.videothumb.url, video_source_type: 'album', train_type: 'voice',
@@ -61,9 +38,9 @@ describe('uploads', () => {
   it.each(['GenerationAi/uploadVideo', 'Upload/upload_videoauth'])('%s keeps the video and serves a thumbnail it drew', async (path) => {
     const r = await upload(path, clip('ann'))
     expect(r.code).toBe(200)
-    const video = await app.request(origin + r.data.url)
+    const video = await standin.app.request(ORIGIN + r.data.url)
     expect(video.headers.get('content-type')).toBe('video/webm')
-    const thumb = await app.request(origin + r.data.videothumb.url)
+    const thumb = await standin.app.request(ORIGIN + r.data.videothumb.url)
     expect(thumb.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await thumb.arrayBuffer()).slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]))
   })
@@ -80,12 +57,12 @@ describe('authorization videos', () => {
     const up = (await upload('Upload/upload_videoauth', clip('ann'))).data
     expect((await call('POST', 'User/videoAuth', { video: up.url, video_thumb: up.videothumb.url })).code).toBe(200)
     expect((await call('GET', 'User/videoAuth')).data).toMatchObject({ state: 0, video: up.url, video_thumb: up.videothumb.url })
-    expect(app.ctx.state.users.get(3)!.permissions).not.toContain('videoauth')
-    app.ctx.clock.advance(REVIEW_MS)
+    expect(standin.app.ctx.state.users.get(3)!.permissions).not.toContain('videoauth')
+    standin.app.ctx.clock.advance(REVIEW_MS)
     const accepted = (await call('GET', 'User/videoAuth')).data
     expect(accepted).toMatchObject({ state: 1, id: expect.any(Number) })
     expect(accepted).not.toHaveProperty('owner')
-    expect(app.ctx.state.users.get(3)!.permissions).toContain('videoauth')
+    expect(standin.app.ctx.state.users.get(3)!.permissions).toContain('videoauth')
     expect((await call('GET', 'User/videoAuthList')).data.map((a: any) => a.id)).toEqual([accepted.id])
 
     expect((await call('POST', 'User/deleteVideoAuth')).code).toBe(200)
@@ -95,7 +72,7 @@ describe('authorization videos', () => {
   })
 
   it.each([
-    ['another user\'s upload', async () => (await upload('Upload/upload_videoauth', clip('ann'), signIn(1))).data, (u: any) => u.videothumb.url],
+    ['another user\'s upload', async () => (await upload('Upload/upload_videoauth', clip('ann'), signedIn(1))).data, (u: any) => u.videothumb.url],
     ['an address it never stored', async () => ({ url: 'https://elsewhere.test/v.mp4' }), () => ''],
     ['its own video with a thumbnail not its own', async () => (await upload('Upload/upload_videoauth', clip('ann'))).data, () => 'https://elsewhere.test/t.png'],
   ])('refuses %s', async (_name, make, thumbOf) => {
@@ -120,7 +97,7 @@ describe('face match', () => {
 
   it('refuses a thumbnail that is not one of the user\'s own', async () => {
     const mine = (await upload('GenerationAi/uploadVideo', clip('ann'))).data
-    const theirs = (await upload('GenerationAi/uploadVideo', clip('ann'), signIn(1))).data
+    const theirs = (await upload('GenerationAi/uploadVideo', clip('ann'), signedIn(1))).data
     for (const img2 of [theirs.videothumb.url, 'http://169.254.169.254/latest/meta-data', mine.url]) {
       expect((await call('POST', 'GenerationAi/face_match', { img1: mine.videothumb.url, img2 })).code).toBe(500)
     }
@@ -134,7 +111,7 @@ describe('order and the avatar tab', () => {
     const list = (await call('GET', 'SceneAi/index', { page: 1, limit: 20, action: 'all', keyword: '', state: '', cid: 0 })).data
     expect(list.data).toEqual([expect.objectContaining({ name: '我的分身', state: 0, thumb: order.video_thumb, video: order.video })])
     expect(list.data[0]).not.toHaveProperty('dueAt')
-    app.ctx.clock.advance(TRAIN_MS)
+    standin.app.ctx.clock.advance(TRAIN_MS)
     expect((await call('GET', 'SceneAi/index', { page: 1, limit: 20 })).data.data[0]).toMatchObject({ state: 1 })
   })
 
@@ -164,7 +141,7 @@ describe('order and the avatar tab', () => {
   })
 
   it('pages the user\'s own avatars and filters by state', async () => {
-    token = signIn(1)
+    standin.signInAs(1)
     const all = (await call('GET', 'SceneAi/index', { page: 1, limit: 3, state: '' })).data
     expect(all).toMatchObject({ current_page: 1, last_page: 2, total: 4 })
     expect(all.data.map((s: any) => s.id)).toEqual([204, 203, 202])
@@ -174,7 +151,7 @@ describe('order and the avatar tab', () => {
   })
 
   it('deletes only the user\'s own avatars; a batch with one foreign id deletes nothing', async () => {
-    token = signIn(1)
+    standin.signInAs(1)
     const ids = async () => (await call('GET', 'SceneAi/index', { page: 1, limit: 20 })).data.data.map((s: any) => s.id)
     expect((await call('POST', 'SceneAi/delete', { id: 301 })).code).toBe(500)
     expect((await call('POST', 'SceneAi/delete', { id: 901 })).code).toBe(500)

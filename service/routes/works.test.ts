@@ -1,41 +1,13 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin, type StandinApp, CONTROL_HEADER } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standinWith } from '../test'
 import { FIRST_FINISH_MS, LAST_FINISH_MS, register } from './works'
 
-let app: StandinApp
-let token: string
-const origin = 'http://standin.test'
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, auth = token): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (auth) headers.authorization = auth
-  const q = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
-  const res = await app.request(`${origin}${API_BASE}/${path}${q}`, {
-    method,
-    headers,
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  expect(res.status).toBe(200)
-  return res.json()
-}
-
+const standin = standinWith([register])
+const { call } = standin
 async function seed(body: Record<string, unknown>) {
-  const res = await app.request(`${origin}/__standin/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
-    body: JSON.stringify(body),
-  })
-  expect(res.status).toBe(200)
+  expect((await standin.seed(body)).status).toBe(200)
 }
-
-beforeAll(async () => {
-  app = await createStandin({ settings: { control: true }, routes: [register] })
-})
-beforeEach(() => {
-  app.reset()
-  token = app.ctx.issueToken(app.ctx.state.users.get(1)!)
-})
 
 describe('works', () => {
   it('lists the five newest works with the total, covering every kind of state', async () => {
@@ -53,9 +25,9 @@ describe('works', () => {
   it('counts running works until the clock passes their due time', async () => {
     const running = async () => (await call('GET', 'CompositingAi/index', { page: 1, state: 'ing' })).data.total
     expect(await running()).toBe(2)
-    app.ctx.clock.advance(FIRST_FINISH_MS)
+    standin.app.ctx.clock.advance(FIRST_FINISH_MS)
     expect(await running()).toBe(1)
-    app.ctx.clock.advance(LAST_FINISH_MS - FIRST_FINISH_MS)
+    standin.app.ctx.clock.advance(LAST_FINISH_MS - FIRST_FINISH_MS)
     expect(await running()).toBe(0)
     const r = await call('GET', 'Compositing/index', { page: 1, limit: 2, state: 'all' })
     expect(r.data.data.map((w: any) => w.state)).toEqual([1, 1])
@@ -75,7 +47,7 @@ describe('works', () => {
     expect((await call('POST', 'Compositing/delete', { id: 106 })).code).toBe(200)
     const after = await call('GET', 'Compositing/index', { page: 1, limit: 10, state: 'all' })
     expect(after.data.data.map((w: any) => w.id)).not.toContain(106)
-    const other = app.ctx.issueToken(app.ctx.state.users.get(2)!)
+    const other = standin.signedIn(2)
     const refused = await call('POST', 'Compositing/delete', { id: 105 }, other)
     expect(refused.code).not.toBe(200)
     expect(refused.msg).toBeTruthy()
@@ -83,9 +55,9 @@ describe('works', () => {
 
   it('replaces a user\'s works through the seeder, with works that finish later', async () => {
     await seed({ works: { userId: 2, works: [{ state: 7, finishInMs: 5000 }, { state: 99, message: '失败' }] } })
-    const other = app.ctx.issueToken(app.ctx.state.users.get(2)!)
+    const other = standin.signedIn(2)
     expect((await call('GET', 'CompositingAi/index', { page: 1, state: 'ing' }, other)).data.total).toBe(1)
-    app.ctx.clock.advance(5000)
+    standin.app.ctx.clock.advance(5000)
     expect((await call('GET', 'CompositingAi/index', { page: 1, state: 'ing' }, other)).data.total).toBe(0)
   })
 })
@@ -102,7 +74,7 @@ describe('home feed', () => {
 
 describe('templates and favourites', () => {
   it('marks the signed-in user\'s favourites and toggles them with the new count', async () => {
-    const cards = async (auth = token) => (await call('GET', 'CompositingShanjian/template_same',
+    const cards = async (auth?: string) => (await call('GET', 'CompositingShanjian/template_same',
       { page: 1, state: 'all', channel: 'public', cateid: 0, limit: 15 }, auth)).data
     const before = await cards()
     expect(before.total).toBe(4)

@@ -2,6 +2,7 @@
 // with favourites. Running works finish by themselves once the stand-in clock passes their due time.
 import type { Context } from 'hono'
 import type { ApiApp, StandinContext } from '../app'
+import { paged, positive } from '../paging'
 import type { StandinUser } from '../fixtures/users'
 import { BASE } from '../app'
 import type { CompositingRecord, HomeBanner, HomeFeed, SameTemplate } from '../../src/api/works.ts'
@@ -126,15 +127,6 @@ function publicTemplate(t: StandinTemplate, user: StandinUser | undefined) {
   return { ...rest, is_sclog: user && fans.has(user.id) ? 1 : 0 }
 }
 
-const positive = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-function paged<T>(items: T[], page: number, limit: number) {
-  const last = Math.max(1, Math.ceil(items.length / limit))
-  return { data: items.slice((page - 1) * limit, page * limit), current_page: page, last_page: last, per_page: limit, total: items.length }
-}
 
 export function register(api: ApiApp, ctx: StandinContext): void {
   ctx.seed<WorksState>('works', () => ({

@@ -3,14 +3,14 @@
 import { nextTick, onMounted, shallowRef } from 'vue'
 import { readList, type Reply } from '@/api'
 
-export interface ContentListReport {
-  /** `update:show` of the block. */
-  show(value: boolean): void
-  /** `loaded` of the block. */
-  loaded(): void
+/** The block's emit: `update:show` (whether it has anything to show), then `loaded`. */
+export interface ContentBlockEmit {
+  (event: 'update:show', value: boolean): void
+  (event: 'loaded'): void
 }
 
-export function useContentList<T>(request: () => Promise<Reply>, report: ContentListReport) {
+export function useContentList<T>(request: () => Promise<Reply>, emit: ContentBlockEmit) {
+  const report = { show: (v: boolean) => emit('update:show', v), loaded: () => emit('loaded') }
   const list = shallowRef<T[]>([])
   /** Set once a list arrived (an empty one included). */
   const arrived = shallowRef(false)

@@ -9,22 +9,11 @@ import { answer } from '@/test/msw'
 import { ok } from '@/test/replies'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
 import { settle } from '@/test/dom'
+import { logins } from '@/test/login'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 
-// The sign-in sheet has tests of its own; here it only records how it is opened.
-const logins = vi.hoisted(() => [] as unknown[])
-vi.mock('@/components/x-login/x-login.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      setup(_p, { expose }) {
-        expose({ show: (payload: unknown) => logins.push(payload) })
-        return () => h('div')
-      },
-    }),
-  }
-})
+vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/login')).loginSheetModule())
 
 const { useCreationGate } = await import('./useCreationGate')
 
@@ -33,7 +22,6 @@ enableAutoUnmount(afterEach)
 let open: ReturnType<typeof vi.spyOn>
 let helper: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  logins.length = 0
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   helper = vi.spyOn(router, 'helper').mockResolvedValue(undefined)
   answer('Article/getContentByAlias', ok({ id: 1, title: '使用者承诺须知', content: '<p>条款</p>' }))

@@ -5,11 +5,11 @@ import { defineComponent, h, ref } from 'vue'
 import { showModal } from '@/kit'
 import { isMembersOnly, type HelperModule } from '@/api/helper'
 import type { VoiceRecord } from '@/api/voice'
-import { VOICE_STATE } from '@/api/voice'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
 import XUsage, { type XUsageExpose } from '@/components/x-usage'
 import XTestingApply, { type XTestingApplyExpose } from '@/components/x-testing-apply'
+import { opensProfessionalCloning, professionalCloningUrl } from '@/components/x-voice-list/rules'
 import { useLoginSheet } from './useLoginSheet'
 
 /** The kinds a creation tile passes; the accepted agreement opens its page. */
@@ -86,10 +86,7 @@ export function useCreationGate() {
       agreeThen(undefined, () => router.open(CREATION_PAGES.voice))
       return
     }
-    const state = Number(voice.state)
-    if (Number(voice.professional) && (state === VOICE_STATE.READY || state === VOICE_STATE.WAITING) && Number(voice.clone_num) > 0) {
-      router.open('/pages/voice/create_professional?id=' + encodeURIComponent(String(voice.id)))
-    }
+    if (opensProfessionalCloning(voice)) router.open(professionalCloningUrl(voice))
   }
 
   function vipName(): string {

@@ -1,24 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store'
 import { settle } from '@/test/dom'
+import { logins } from '@/test/login'
 
-// The sheet has tests of its own; here it only records how it is opened.
-const shown = vi.hoisted(() => [] as unknown[])
-vi.mock('@/components/x-login/x-login.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      emits: ['success'],
-      setup(_p, { expose, emit }) {
-        expose({ show: (payload: unknown) => shown.push(payload) })
-        return () => h('button', { class: 'sheet', onClick: () => emit('success') })
-      },
-    }),
-  }
-})
+vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/login')).loginSheetModule())
 
 const { useLoginSheet } = await import('./useLoginSheet')
 
@@ -40,9 +28,6 @@ function setup(signedIn: boolean) {
   return { sheet, wrapper, onSuccess }
 }
 
-beforeEach(() => {
-  shown.length = 0
-})
 
 describe('useLoginSheet', () => {
   it('runs the action at once when signed in and mounts no sheet', async () => {
@@ -51,20 +36,20 @@ describe('useLoginSheet', () => {
     sheet.requireLogin(go)
     await settle()
     expect(go).toHaveBeenCalledTimes(1)
-    expect(wrapper.find('.sheet').exists()).toBe(false)
+    expect(wrapper.find('.login-sheet').exists()).toBe(false)
   })
 
   it('signed out, mounts the sheet on first need and opens it with the payload instead of acting', async () => {
     const { sheet, wrapper, onSuccess } = setup(false)
-    expect(wrapper.find('.sheet').exists()).toBe(false)
+    expect(wrapper.find('.login-sheet').exists()).toBe(false)
     const go = vi.fn()
     sheet.requireLogin(go, { redirect: 'mine' })
     await settle()
     expect(go).not.toHaveBeenCalled()
-    expect(shown).toEqual([{ redirect: 'mine' }])
+    expect(logins).toEqual([{ redirect: 'mine' }])
     await sheet.open()
-    expect(shown).toEqual([{ redirect: 'mine' }, {}])
-    await wrapper.find('.sheet').trigger('click')
+    expect(logins).toEqual([{ redirect: 'mine' }, {}])
+    await wrapper.find('.login-sheet').trigger('click')
     expect(onSuccess).toHaveBeenCalledTimes(1)
   })
 })

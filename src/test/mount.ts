@@ -1,6 +1,7 @@
 // Mounts a route's page through the real page host, with Pinia, so page tests run the page's
 // real lifecycle hooks (load with the raw query, show, ready, ...).
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { all as domAll, one as domOne, tap as domTap } from './dom'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { KitPageHost } from '@/kit/pages'
 import { closeAllPages, pages, reLaunch, topPage, type PageEntry } from '@/kit/pages/stack'
@@ -80,4 +81,18 @@ export async function mountPage(
   }
   mounted.entry = pages.stack[pages.stack.length - 1]
   return mounted
+}
+
+/**
+ * Queries and taps limited to the test's mounted page:
+ * `const { el, one, all, tap } = inPage(() => page)`.
+ */
+export function inPage(current: () => MountedPage | undefined) {
+  const el = () => current()!.pageElement()
+  return {
+    el,
+    one: (selector: string) => domOne(selector, el()),
+    all: (selector: string) => domAll(selector, el()),
+    tap: (target: Element | string | null) => domTap(target, el()),
+  }
 }

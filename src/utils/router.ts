@@ -5,6 +5,7 @@ import { findRoute, isTabPath } from '@/config'
 import type { AdItem } from '@/api/ads'
 import { useStatusStore, useUserStore, useWebconfigStore } from '@/store'
 import { system } from './system'
+import { articleByAlias, routeUrl } from './links'
 
 export type RouteTarget = string | { url?: string; [key: string]: unknown }
 type KitOptions = { url: string; [key: string]: unknown }
@@ -67,7 +68,7 @@ const HELPER_PAGES: Record<string, string> = {
 
 function helper(module: { id: string | number; module: string }): Promise<void> {
   const page = Object.prototype.hasOwnProperty.call(HELPER_PAGES, module.module) ? HELPER_PAGES[module.module] : '/pages/helper/generation'
-  return open(page + '?id=' + encodeURIComponent(String(module.id)))
+  return open(routeUrl(page, { id: module.id }))
 }
 
 /** Follows a tab or banner item. Its target only ever opens a route of the app. */
@@ -77,7 +78,7 @@ function ads(item: AdItem): Promise<void> {
       if (item.alias_id && !useUserStore().hasLogin()) return open('/pages/login/login')
       return open(String(item.url ?? ''))
     case 'ARTICLE':
-      return open('/pages/article/content?alias=' + encodeURIComponent(String(item.url ?? '')))
+      return open(articleByAlias(item.url))
     case 'SWITCH':
       return switchTo(String(item.url ?? ''))
     default:

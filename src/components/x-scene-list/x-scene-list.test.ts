@@ -104,11 +104,11 @@ describe('x-scene-list loading', () => {
     mountList()
     await settle()
     const button = one('[data-test="scene-refresh"]', el())!
-    expect(button.classList.contains('x-scene-list__refresh--turning')).toBe(true)
+    expect(button.classList.contains('x-record-grid__refresh--turning')).toBe(true)
     await tap(button)
     expect(sent('Scene/index')).toHaveLength(1)
     await vi.waitFor(() => expect(cards()).toHaveLength(1))
-    expect(button.classList.contains('x-scene-list__refresh--turning')).toBe(false)
+    expect(button.classList.contains('x-record-grid__refresh--turning')).toBe(false)
     await tap(button)
     await vi.waitFor(() => expect(sent('Scene/index')).toHaveLength(2))
   })

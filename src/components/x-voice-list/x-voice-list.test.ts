@@ -119,7 +119,7 @@ describe('x-voice-list', () => {
     answer('Voice/index', ok(pageOf([voice(1)])), { delay: 50 })
     setup()
     await tap('[data-test="voice-refresh"]')
-    expect(one('[data-test="voice-refresh"]')!.classList).toContain('x-voice-list__refresh--turning')
+    expect(one('[data-test="voice-refresh"]')!.classList).toContain('x-record-grid__refresh--turning')
     await vi.waitFor(() => expect(cards()).toHaveLength(1))
     expect(sent('Voice/index')).toHaveLength(1)
     await tap('[data-test="voice-refresh"]')

@@ -5,29 +5,18 @@ import { callHooks, triggerPullDownRefresh } from '@/kit/pages/stack'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { ok, refused } from '@/test/replies'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useStatusStore, useUserStore, useWebconfigStore, type WebConfig } from '@/store'
 import type { HelperModule } from '@/api/helper'
 import { keys } from '@/keys'
 import { router } from '@/utils/router'
 import { storage, STORAGE_PREFIX } from '@/utils/storage'
+import { logins } from '@/test/login'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 
-// The sign-in sheet has tests of its own; here it only records how the templates open it.
-const logins = vi.hoisted(() => [] as unknown[])
-vi.mock('@/components/x-login/x-login.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      setup(_p, { expose }) {
-        expose({ show: (payload: unknown) => logins.push(payload) })
-        return () => h('div')
-      },
-    }),
-  }
-})
+vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/login')).loginSheetModule())
 
 const mod = (id: number, over: Partial<HelperModule> = {}): HelperModule => ({
   id, module: 'generate', classify: 'intelligence', price_type: 'free', title: `模块${id}`, sub_title: `副标题${id}`,
@@ -66,15 +55,11 @@ async function mountHome(o: { query?: string; config?: WebConfig; user?: Record<
   await settle(10)
   return page
 }
-const el = () => page!.pageElement()
-const all = (sel: string) => allIn(sel, el())
-const one = (sel: string) => oneIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { el, one, all, tap } = inPage(() => page)
 const alertOpen = () => one('.home-alert')!.classList.contains('x-popup--open')
 const tab = (title: string) => all('[role="tab"]').find((t) => textOf(t) === title)!
 
 beforeEach(() => {
-  logins.length = 0
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   helper = vi.spyOn(router, 'helper').mockResolvedValue(undefined)
 })

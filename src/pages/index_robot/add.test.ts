@@ -1,45 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { registerFile } from '@/kit'
 import { emit, SHEXIANG_INFO } from '@/events'
 import { keys } from '@/keys'
 import { answer, answerNetworkError, answerText, sent, server } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { one as oneIn, all as allIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
+import { pickNext, videoClip } from '@/test/files'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { CAMERA_PAGE } from '@/composables/useCameraHandOff'
 import { router } from '@/utils/router'
 import { storage, syncStorage } from '@/utils/storage'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
-// Durations are the browser's to read; here each clip's path says how long it is.
-const durations = vi.hoisted(() => new Map<string, number>())
-const picked = vi.hoisted(() => ({ paths: [] as (string | null)[] }))
-vi.mock('@/kit/files', async (orig) => {
-  const real = await orig<typeof import('@/kit/files')>()
-  return {
-    ...real,
-    getVideoInfo: vi.fn(async (path: string) => {
-      const duration = durations.get(path)
-      if (duration === undefined) throw { errMsg: 'getVideoInfo:fail not a playable video' }
-      return { duration, width: 64, height: 64, size: 10 }
-    }),
-    chooseFile: vi.fn(async () => {
-      const path = picked.paths.shift()
-      if (!path) throw { errMsg: 'chooseFile:fail cancel' }
-      return { tempFilePaths: [path], tempFiles: [] }
-    }),
-  }
-})
+// Durations are the browser's to read; here each clip says how long it is.
+vi.mock('@/kit/files', async (orig) => (await import('@/test/files')).filesModule(orig))
 
 const TOKEN = 'tok-secret-1'
-const clip = (seconds: number, name = 'clip.webm') => {
-  const path = registerFile(new Blob(['video'], { type: 'video/webm' }), name)
-  durations.set(path, seconds)
-  return path
-}
+const clip = (seconds: number) => videoClip(seconds)
 const uploaded = { url: 'https://v.test/d.webm', videothumb: { url: 'https://v.test/d.png' } }
 
 let mounted: MountedPage | undefined
@@ -54,16 +33,11 @@ async function mountWizardPage(path: string) {
   mounted = await mountPage(path, { pinia })
   await settle()
 }
-const el = () => mounted!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const all = (sel: string) => allIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { one, all, tap } = inPage(() => mounted)
 
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
-  durations.clear()
-  picked.paths = []
 })
 afterEach(() => {
   mounted?.unmount()
@@ -71,7 +45,7 @@ afterEach(() => {
 })
 
 async function pickFromAlbum(path: string | null) {
-  picked.paths.push(path)
+  pickNext(path)
   await tap('[data-test="pick"]')
   await tap('[data-test="picking-ok"]')
   await settle()
@@ -84,7 +58,7 @@ describe('driving video from the album', () => {
     expect(textOf(one('[data-test="picking-help"]'))).toBe(
       '视频要求：视频方向：横向或纵向分辨率：360p~4K文件格式：MP4/MOV/WebM文件大小：不超过2G视频时长：30秒~5分钟我知道了',
     )
-    picked.paths.push(clip(29.9))
+    pickNext(clip(29.9))
     await tap('[data-test="picking-ok"]')
     await settle()
     expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '视频时长不得少于30秒', showCancel: false, confirmText: '我知道了' })
@@ -269,7 +243,7 @@ describe('upload progress', () => {
     await mountWizardPage('pages/index_robot/add')
     await pickFromAlbum(clip(31))
     await vi.waitFor(() => expect(toasts()).toHaveLength(1))
-    picked.paths.push(clip(31))
+    pickNext(clip(31))
     await tap('[data-test="pick"]')
     void tap('[data-test="picking-ok"]')
     await vi.waitFor(() => expect(one('[data-test="upload-progress"]')!.closest('.x-popup--open')).not.toBeNull(), { interval: 5 })
@@ -284,7 +258,7 @@ describe('upload progress', () => {
     const answered = new Promise<void>((resolve) => (done = resolve))
     server.events.on('response:mocked', done)
     await mountWizardPage('pages/index_robot/add')
-    picked.paths.push(clip(31))
+    pickNext(clip(31))
     await tap('[data-test="pick"]')
     void tap('[data-test="picking-ok"]')
     await vi.waitFor(() => expect(sent('GenerationAi/uploadVideo')).toHaveLength(1), { interval: 5 })

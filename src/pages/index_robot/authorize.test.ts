@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { navigateBack, navigateTo, registerFile } from '@/kit'
+import { navigateBack, navigateTo } from '@/kit'
 import { topPage } from '@/kit/pages/stack'
 import { emit, RESET_VIDEO_AUTH, SHEXIANG_INFO } from '@/events'
 import { keys } from '@/keys'
 import { answer, sent } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
+import { videoClip } from '@/test/files'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { CAMERA_PAGE } from '@/composables/useCameraHandOff'
 import type { RobotVideoCache } from '@/api/generationai'
@@ -16,24 +17,9 @@ import { router } from '@/utils/router'
 import { storage, syncStorage } from '@/utils/storage'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
-const durations = vi.hoisted(() => new Map<string, number>())
-vi.mock('@/kit/files', async (orig) => {
-  const real = await orig<typeof import('@/kit/files')>()
-  return {
-    ...real,
-    getVideoInfo: vi.fn(async (path: string) => {
-      const duration = durations.get(path)
-      if (duration === undefined) throw { errMsg: 'getVideoInfo:fail not a playable video' }
-      return { duration, width: 64, height: 64, size: 10 }
-    }),
-  }
-})
+vi.mock('@/kit/files', async (orig) => (await import('@/test/files')).filesModule(orig))
 
-const clip = (seconds: number) => {
-  const path = registerFile(new Blob(['video'], { type: 'video/webm' }), 'take.webm')
-  durations.set(path, seconds)
-  return path
-}
+const clip = (seconds: number) => videoClip(seconds, 'take.webm')
 const auth = (id: number, state: number, over: Record<string, unknown> = {}) =>
   ({ id, state, message: '', video: `https://v.test/a${id}.webm`, video_thumb: `https://v.test/a${id}.png`, ...over })
 const order: RobotVideoCache = {
@@ -55,10 +41,7 @@ async function mountAuthorize(past: unknown[] = []) {
   mounted = await mountPage('pages/index_robot/authorize', { pinia })
   await settle()
 }
-const el = () => mounted!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const all = (sel: string) => allIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { one, all, tap } = inPage(() => mounted)
 const mainText = () => textOf(one('[data-test="main"]'))
 const coverSrc = () => one('[data-test="cover"]')?.getAttribute('src') ?? ''
 
@@ -70,7 +53,6 @@ async function filmAndHandBack(path: string) {
 
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
-  durations.clear()
 })
 afterEach(() => {
   mounted?.unmount()

@@ -4,8 +4,8 @@ import { on, off, RESET_VIDEO_AUTH, UPDATE_SCENE } from '@/events'
 import { keys } from '@/keys'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { ok, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import type { RobotVideoCache } from '@/api/generationai'
 import { router } from '@/utils/router'
@@ -34,10 +34,7 @@ async function mountPageWith(path: string, stored: unknown = order) {
   mounted = await mountPage(path, { pinia })
   await settle()
 }
-const el = () => mounted!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const all = (sel: string) => allIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { one, all, tap } = inPage(() => mounted)
 const nameSheetOpen = () => one('[data-test="name-sheet"]')!.closest('.x-popup--open') !== null
 
 async function typeName(name: string) {
@@ -63,7 +60,7 @@ describe('the collected material', () => {
     await mountPageWith('pages/index_robot/authorizeNext', { ...order, train_juzi: false })
     expect(textOf(one('.robot-bar'))).toBe('素材已收集')
     expect(all('.authorize-next__label').map(textOf)).toEqual(['驱动素材', '授权视频'])
-    expect(all('.authorize-next__cover').map((i) => i.getAttribute('src'))).toEqual([order.video_thumb, order.video_auth_thumb])
+    expect(all('.authorize-next__picture [data-test="cover"]').map((i) => i.getAttribute('src'))).toEqual([order.video_thumb, order.video_auth_thumb])
     expect(all('[data-test="tick"]').map((t) => t.getAttribute('aria-label'))).toEqual(['已确认', '已确认', '未确认', '已确认'])
     expect(textOf(one('.authorize-next__ticks'))).toBe('面部始终保持清晰您正视着相机朗读句子之间有停顿周围安静光线充足')
     await tap('[data-test="play-driving"]')

@@ -6,28 +6,17 @@ import { emit, LOGIN_SUCCESS, UPDATE_SCENE } from '@/events'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import { api } from '@/api'
 import { router } from '@/utils/router'
 import { toast } from '@/utils/toast'
+import { logins } from '@/test/login'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 
-// The sign-in sheet has tests of its own; here it only records how the page opens it.
-const logins = vi.hoisted(() => [] as unknown[])
-vi.mock('@/components/x-login/x-login.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      setup(_p, { expose }) {
-        expose({ show: (payload: unknown) => logins.push(payload) })
-        return () => h('div')
-      },
-    }),
-  }
-})
+vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/login')).loginSheetModule())
 
 const scene = (id: number, state = 1, over: Record<string, unknown> = {}) => ({
   id, name: `s${id}`, thumb: `https://img.test/${id}.png`, state, message: '', is_cancel: 0, is_retry: 0, create_at: '', video: '', ...over,
@@ -54,10 +43,7 @@ async function mountTab(signedIn = true) {
   await settle()
   return mounted
 }
-const el = () => mounted!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const all = (sel: string) => allIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { el, one, all, tap } = inPage(() => mounted)
 const names = () => all('[data-test="robot-scene"] .robot__name').map(textOf)
 const requests = () => sent('SceneAi/index').map((r) => r.query.page)
 // What the list asks for when the user scrolls near its end.
@@ -69,7 +55,6 @@ async function scrollToEnd() {
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   error = vi.spyOn(toast, 'error').mockImplementation(() => {})
-  logins.length = 0
 })
 afterEach(() => {
   mounted?.unmount()

@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { one as oneIn, settle, tap, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, tap, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { registerFile } from '@/kit/files'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
@@ -32,8 +32,7 @@ async function openCreate(o: { handedOver?: string; config?: WebConfig; user?: P
   page = await mountPage('pages/scene/create', { pinia })
   await settle()
 }
-const el = () => page!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
+const { el, one } = inPage(() => page)
 const tutorialOpen = () => one('[data-test="scene-tutorial"]')!.closest('.x-popup')!.classList.contains('x-popup--open')
 
 /** The chooser hands back a clip whose duration the video reader reports (or cannot read). */

@@ -4,7 +4,7 @@ import { answer, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs, pickNextAction, toasts } from '@/test/dialogs'
 import { ok, okPage } from '@/test/replies'
 import { all as allIn, one as oneIn, settle, tap, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { callHooks, triggerPullDownRefresh } from '@/kit/pages/stack'
 import { useUserStore } from '@/store'
 import { router } from '@/utils/router'
@@ -27,9 +27,7 @@ async function open(query: Record<string, string> = {}) {
   page = await mountPage('pages/scene/list', { pinia, query })
   await settle()
 }
-const el = () => page!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const all = (sel: string) => allIn(sel, el())
+const { one, all } = inPage(() => page)
 const card = (id: number) => one(`[data-test="scene-card"][data-id="${id}"]`)!
 const asked = () => sent('Scene/index').map((r) => r.query)
 

@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, sent, type SentRequest } from '@/test/msw'
 import { toasts } from '@/test/dialogs'
 import { okPage, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, tap, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { callHooks, triggerPullDownRefresh } from '@/kit/pages/stack'
 import { useUserStore } from '@/store'
 import { router } from '@/utils/router'
@@ -32,9 +32,7 @@ async function openPicker(path: 'pages/scene/select' | 'pages/scene/select_robot
   page = await mountPage(path, { pinia, query: o.query ?? '' })
   await settle()
 }
-const el = () => page!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const all = (sel: string) => allIn(sel, el())
+const { el, one, all } = inPage(() => page)
 const shownIds = () => all('[data-test="scene-card"]').map((c) => Number(c.dataset.id))
 const checkedIds = () => all('[data-test="scene-card"]').filter((c) => c.querySelector('[data-test="scene-check"]')).map((c) => Number(c.dataset.id))
 const tabs = () => all('[data-test="picker-tab"]')

@@ -4,8 +4,8 @@ import { fileURL, registerFile } from '@/kit'
 import { answer, answerNetworkError, answerText, sent } from '@/test/msw'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { toast } from '@/utils/toast'
 
@@ -43,9 +43,7 @@ async function mountAuth(reply: unknown) {
   mounted = await mountPage('pages/user/video_auth', { pinia })
   await settle()
 }
-const el = () => mounted!.pageElement()
-const one = (sel: string) => oneIn(sel, el())
-const tap = (target: Element | string | null) => tapIn(target, el())
+const { el, one, tap } = inPage(() => mounted)
 const gets = () => sent('User/videoAuth').filter((r) => r.method === 'GET')
 
 async function pick(path: string) {

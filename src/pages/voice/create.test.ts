@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { registerFile } from '@/kit'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { off, on, UPDATE_VOICE } from '@/events'
 import { router } from '@/utils/router'
 import { liveRecorders, players, sounding } from './voice-fakes'
+import { cloneBodies, deliverRecording } from './clone-steps'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 vi.mock('@/components/x-recorder/x-recorder.vue', async () => ({ default: (await import('./voice-fakes')).RecorderStub }))
@@ -32,10 +32,7 @@ let back: ReturnType<typeof vi.spyOn>
 let open: ReturnType<typeof vi.spyOn>
 let updates: number
 
-const el = () => page!.pageElement()
-const one = (s: string) => oneIn(s, el())
-const all = (s: string) => allIn(s, el())
-const tap = (t: Element | string | null) => tapIn(t, el())
+const { one, all, tap } = inPage(() => page)
 const onUpdate = () => updates++
 
 async function mountCreate(o: { config?: Record<string, unknown>; user?: Record<string, unknown>; query?: Record<string, string>; examples?: unknown } = {}) {
@@ -55,13 +52,8 @@ async function typeName(v: string) {
   await settle()
 }
 
-function record(duration = 12) {
-  const url = registerFile(new Blob([new Uint8Array([0xff, 0xf3, 0x64, 0xc4])], { type: 'audio/mpeg' }), 'recording.mp3')
-  liveRecorders[0].success({ url, duration, fileName: '' })
-  return url
-}
+const record = (duration = 12) => deliverRecording(duration)
 const submit = () => tap('[data-test="submit"]')
-const cloneBodies = () => sent('Generation/voice').map((r) => r.body as Record<string, unknown>)
 
 beforeEach(() => {
   players.length = 0

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { registerFile } from '@/kit'
 import { answer, sent } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { off, on, UPDATE_VOICE } from '@/events'
 import { router } from '@/utils/router'
 import { liveRecorders, players, sounding } from './voice-fakes'
+import { cloneBodies, deliverRecording } from './clone-steps'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 vi.mock('@/components/x-recorder/x-recorder.vue', async () => ({ default: (await import('./voice-fakes')).RecorderStub }))
@@ -35,10 +35,7 @@ let back: ReturnType<typeof vi.spyOn>
 let updates: number
 let random: ReturnType<typeof vi.spyOn>
 
-const el = () => page!.pageElement()
-const one = (s: string) => oneIn(s, el())
-const all = (s: string) => allIn(s, el())
-const tap = (t: Element | string | null) => tapIn(t, el())
+const { one, all, tap } = inPage(() => page)
 const onUpdate = () => updates++
 
 async function mountPro(o: { query?: Record<string, string>; details?: unknown; text?: unknown; config?: Record<string, unknown>; delayDetails?: number } = {}) {
@@ -56,10 +53,7 @@ async function pick(label: string) {
   await tap('[data-test="tag-row"]')
   await tap(all('[data-test="tag-chip"]').find((c) => textOf(c) === label)!)
 }
-function record(duration = 9) {
-  liveRecorders[0].success({ url: registerFile(new Blob([new Uint8Array([1])]), 'recording.mp3'), duration, fileName: '' })
-}
-const cloneBodies = () => sent('Generation/voice').map((r) => r.body as Record<string, unknown>)
+const record = (duration = 9) => deliverRecording(duration)
 
 beforeEach(() => {
   players.length = 0

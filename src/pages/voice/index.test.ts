@@ -5,29 +5,18 @@ import { callHooks, triggerPullDownRefresh } from '@/kit/pages/stack'
 import { answer, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, pickNextAction } from '@/test/dialogs'
 import { ok, pageOf } from '@/test/replies'
-import { all as allIn, find, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { find, settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { emit, UPDATE_VOICE } from '@/events'
 import { router } from '@/utils/router'
 import { players, sounding } from './voice-fakes'
+import { logins } from '@/test/login'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 vi.mock('@/kit/audio', async () => ({ createAudioPlayer: (await import('./voice-fakes')).createAudioPlayer }))
 
-// The sign-in sheet has tests of its own; here it only records how the page opens it.
-const logins = vi.hoisted(() => [] as unknown[])
-vi.mock('@/components/x-login/x-login.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      setup(_p, { expose }) {
-        expose({ show: (payload: unknown) => logins.push(payload) })
-        return () => h('div')
-      },
-    }),
-  }
-})
+vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/login')).loginSheetModule())
 
 const voice = (id: number, over: Record<string, unknown> = {}) => ({
   id, name: `声音${id}`, voice: `https://cdn.test/${id}.mp3`, duration: 10, create_at: '2026-12-01', expires_time: '',
@@ -37,10 +26,7 @@ const voice = (id: number, over: Record<string, unknown> = {}) => ({
 let page: MountedPage | undefined
 let open: ReturnType<typeof vi.spyOn>
 
-const el = () => page!.pageElement()
-const one = (s: string) => oneIn(s, el())
-const all = (s: string) => allIn(s, el())
-const tap = (t: Element | string | null) => tapIn(t, el())
+const { one, all, tap } = inPage(() => page)
 const cards = () => all('[data-test="voice-card"]')
 const names = () => cards().map((c) => textOf(c.querySelector('.voice-card-name')))
 
@@ -55,7 +41,6 @@ async function mountVoices(o: { signedIn?: boolean; config?: Record<string, unkn
 
 beforeEach(() => {
   players.length = 0
-  logins.length = 0
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   answer('Article/getContentByAlias', ok({ id: 1, title: '使用者承诺须知', content: '<p>条款</p>' }))
 })

@@ -4,8 +4,8 @@ import { callHooks } from '@/kit/pages/stack'
 import { answer, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, pickNextAction } from '@/test/dialogs'
 import { ok, pageOf } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import { off, on, SELECTED_VOICE } from '@/events'
 import type { VoiceRecord } from '@/api/voice'
@@ -27,10 +27,7 @@ let back: ReturnType<typeof vi.spyOn>
 let picked: VoiceRecord[]
 const onPicked = (v: VoiceRecord) => picked.push(v)
 
-const el = () => page!.pageElement()
-const one = (s: string) => oneIn(s, el())
-const all = (s: string) => allIn(s, el())
-const tap = (t: Element | string | null) => tapIn(t, el())
+const { one, all, tap } = inPage(() => page)
 const cards = () => all('[data-test="voice-card"]')
 const names = () => cards().map((c) => textOf(c.querySelector('.voice-card-name')))
 

@@ -7,8 +7,8 @@ import { baseURL } from '@/api'
 import { answer, sent, server, type SentRequest } from '@/test/msw'
 import { toasts } from '@/test/dialogs'
 import { ok, pageOf, refused } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn, textOf } from '@/test/dom'
-import { mountPage, type MountedPage } from '@/test/mount'
+import { settle, textOf } from '@/test/dom'
+import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import { emit, off, on, UPDATE_VOICE, VOICE_SELECT } from '@/events'
 import { keys } from '@/keys'
@@ -33,10 +33,7 @@ let heard: unknown[]
 // What the opener finds stored when it hears the reply.
 const onReply = () => heard.push(storage.get(keys.SELECTED_VOICE))
 
-const el = () => page!.pageElement()
-const one = (s: string) => oneIn(s, el())
-const all = (s: string) => allIn(s, el())
-const tap = (t: Element | string | null) => tapIn(t, el())
+const { one, all, tap } = inPage(() => page)
 const cards = () => all('[data-test="voice-card"]')
 const marked = () => all('.voice-card--marked').map((c) => textOf(c.querySelector('.voice-card-name')))
 const confirmButton = () => one('[data-test="picker-confirm"]')

@@ -1,4 +1,5 @@
-// Test stand-ins for the voice page tests: a recorder widget the test makes report, and players
+// Test stand-ins for the voice page tests (loaded by their module mocks, so they import nothing
+// of the kit at run time): a recorder widget the test makes report, and players
 // the test makes play, end or fail.
 import { defineComponent, h, onUnmounted } from 'vue'
 import type { AudioPlayerEvents } from '@/kit'

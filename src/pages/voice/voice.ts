@@ -1,17 +1,8 @@
-// Rules the voice pages share: query ids, emotion tags and their reading prompts, the audio
+// Rules the voice pages share: emotion tags and their reading prompts, the audio
 // requirements and the labels of the cloning buttons.
 import type { WebConfig } from '@/api/config'
-import type { VoiceRecord } from '@/api/voice'
 import { num, text } from '@/api/reply'
 import { creationPriceLabel, CREATION_KINDS } from '@/utils/price'
-
-/** A query id: a positive whole number, or null for anything else. */
-export function queryId(v: unknown): number | null {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+$/.test(s)) return null
-  const n = Number(s)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 export interface StyleEntry {
   value: string
@@ -82,10 +73,3 @@ export const AGE_CHIPS: [1 | 2 | 3 | 4, string][] = [
   [3, '中年'],
   [4, '中老年'],
 ]
-
-/** A stored voice the picker may preselect: an object with a whole-number id. */
-export function storedVoice(v: unknown): VoiceRecord | null {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null
-  const id = (v as { id?: unknown }).id
-  return typeof id === 'number' && Number.isInteger(id) ? (v as VoiceRecord) : null
-}
