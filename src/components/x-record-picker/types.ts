@@ -1,6 +1,6 @@
 import type { PickerTab } from '@/composables/usePicker'
 
-export interface XPickerTab {
+export interface XRecordPickerTab {
   title: string
   value: PickerTab
 }

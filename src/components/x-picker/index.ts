@@ -1,3 +1,0 @@
-export { default as XPicker } from './x-picker.vue'
-export { default } from './x-picker.vue'
-export type { XPickerTab } from './types'
