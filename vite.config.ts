@@ -45,6 +45,13 @@ export default defineConfig({
     assetsInlineLimit: (file, content) => (file.replace(/\\/g, '/').includes('/src/static/tabBar/') ? false : content.length < 2048),
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // The MP3 encoder's module only defines its tables and classes: the pages that record
+        // load it, not every start of the app through the platform layer's index.
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@breezystack[\\/]lamejs[\\/]/, sideEffects: false }],
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

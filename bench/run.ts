@@ -40,6 +40,17 @@ function walk(dir: string): string[] {
   })
 }
 
+/** `promise`, or a failure after `ms`. */
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${ms / 1000} s`)), ms)))
+  try {
+    return await Promise.race([promise, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 interface Mark { selector: string; count: number }
 interface Load { ms: number[]; js: number; css: number }
 
@@ -50,6 +61,11 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   if (initScript) await page.addInitScript(initScript)
+  // The page reports the marks itself once all are in: polling from here would run the
+  // runner's own helper script in the page while it starts.
+  let reported: (at: number[]) => void = () => {}
+  const allIn = new Promise<number[]>((resolve) => (reported = resolve))
+  await page.exposeBinding('__benchMarks', (_source, at: number[]) => reported(at))
   // A plain script text: the function form would carry the runner's helper calls into the page.
   await page.addInitScript(`(() => {
     const marks = ${JSON.stringify(marks)};
@@ -59,7 +75,10 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
         if (at[i] !== undefined || document.querySelectorAll(m.selector).length < m.count) return;
         at[i] = null;
         // The frame after the mark appears is the first one that shows it.
-        requestAnimationFrame(() => { at[i] = performance.now(); });
+        requestAnimationFrame(() => {
+          at[i] = performance.now();
+          if (at.every((t) => typeof t === 'number')) window.__benchMarks(at);
+        });
       });
       if (at.every((t) => t !== undefined)) obs.disconnect();
     });
@@ -73,14 +92,11 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
     if (!url.startsWith(origin) || !/\.(js|css)$/.test(new URL(url).pathname)) return
     bodies.set(url, r.body().then((b) => gzipSync(b).length, () => undefined))
   })
-  await page.goto(origin + path)
-  await page.waitForFunction(() => (window as unknown as { __marksAt: unknown[] }).__marksAt.every((t) => typeof t === 'number'), null, { timeout: 60_000 })
+  await page.goto(origin + path, { waitUntil: 'commit' })
+  const ms = await within(allIn, 60_000, `${origin + path}: the marks did not all show`)
   // What counts as loaded before the first mark: the files whose download ended before it.
-  const { ms, loaded } = await page.evaluate(() => {
-    const at = (window as unknown as { __marksAt: number[] }).__marksAt
-    const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= at[0]).map((e) => e.name)
-    return { ms: at, loaded }
-  })
+  const loaded = await page.evaluate((first) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= first).map((e) => e.name), ms[0])
   const sizes: { kind: 'js' | 'css'; size: number; file: string }[] = []
   for (const url of loaded) {
     const size = await bodies.get(url)

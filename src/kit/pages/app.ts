@@ -1,5 +1,7 @@
 import { reLaunch } from './stack'
 import { initialPageUrl, startHashSync } from './hash'
+import { parsePageUrl } from './url'
+import { loadPage, pageLoader } from './components'
 import { resetTabBar } from '../tabbar'
 import { takeLaunchQuery } from '../location'
 
@@ -33,6 +35,17 @@ function run<T>(hooks: AppHook<T>[], arg: T) {
 }
 
 let launched = false
+
+/**
+ * Loads the module of the page the app will open first. Mounting the app once it is there lets
+ * the host, the tab bar and that page render in one go instead of painting an empty frame first.
+ * Never rejects: a page that fails to load fails again, visibly, in its frame.
+ */
+export function loadFirstPage(): Promise<void> {
+  const first = parsePageUrl(initialPageUrl(location.hash, location.pathname, location.search))
+  const load = first && pageLoader(first.route.path)
+  return load ? loadPage(load).then(() => undefined, () => undefined) : Promise.resolve()
+}
 
 /**
  * Starts the app once the application component is mounted: the launch hooks run with the

@@ -16,6 +16,21 @@ export function pageLoader(path: string): Loader | undefined {
   return loaders.get(path)
 }
 
+const delivered = new WeakMap<Loader, Component>()
+
+/** Loads a page's module through its loader and keeps what it delivered. */
+export function loadPage(load: Loader): Promise<{ default: Component }> {
+  return load().then((mod) => {
+    delivered.set(load, mod.default)
+    return mod
+  })
+}
+
+/** The component a loader has delivered before: a frame renders it at once instead of a turn later. */
+export function loadedPage(load: Loader): Component | undefined {
+  return delivered.get(load)
+}
+
 /** Puts a page component at a path in place of its file (tests of the page stack). */
 export function overridePage(path: string, loader: Loader | undefined): void {
   if (loader) loaders.set(path, loader)
