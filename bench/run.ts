@@ -103,8 +103,11 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
     if (size !== undefined) sizes.push({ kind: url.endsWith('.css') ? 'css' : 'js', size, file: new URL(url).pathname })
   }
   await context.close()
-  // BENCH_VERBOSE=1 names each file loaded before the first mark.
-  if (process.env.BENCH_VERBOSE) for (const s of sizes) console.error(`${kb(s.size).padStart(9)}  ${s.file}`)
+  // BENCH_VERBOSE=1 gives each run's marks and names each file loaded before the first mark.
+  if (process.env.BENCH_VERBOSE) {
+    console.error(`${origin + path}: ${ms.map((t) => `${t.toFixed(0)} ms`).join(', ')}`)
+    for (const s of sizes) console.error(`${kb(s.size).padStart(9)}  ${s.file}`)
+  }
   return {
     ms,
     js: sizes.filter((s) => s.kind === 'js').reduce((a, s) => a + s.size, 0),

@@ -73,6 +73,23 @@ function timeLimit(timeout: number | undefined) {
   return { signal: controller.signal, timedOut: () => expired, clear: () => clearTimeout(timer) }
 }
 
+let held: Promise<void> | undefined
+
+/**
+ * Requests made before `until` settles go out, in the order they were made, once it has: the
+ * start-up's requests wait for the first page to be on the screen instead of holding it back.
+ */
+export function holdRequests(until: Promise<unknown>): void {
+  const gate = until.then(
+    () => undefined,
+    () => undefined,
+  )
+  held = gate
+  void gate.then(() => {
+    if (held === gate) held = undefined
+  })
+}
+
 export async function request(o: RequestOptions): Promise<KitResponse> {
   const method = o.method ?? 'GET'
   const headers = headerInit(o.header)
@@ -88,6 +105,7 @@ export async function request(o: RequestOptions): Promise<KitResponse> {
       if (type === undefined) headers['Content-Type'] = 'application/json'
     }
   }
+  if (held) await held
   const deadline = timeLimit(o.timeout)
   try {
     const res = await fetch(url, { method, headers, body, signal: deadline.signal })

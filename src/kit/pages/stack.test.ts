@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/test/dom'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { $emit, $off, $on } from '@/kit/events'
@@ -125,6 +125,15 @@ describe('page moves', () => {
       'voice/list:hide', 'voice/create:load', 'voice/create:show', 'voice/create:ready',
       'voice/create:unload', 'voice/list:show',
     ])
+  })
+
+  it('renders a page whose module came before together with its frame', async () => {
+    await go(reLaunch({ url: '/pages/voice/list' }))
+    await go(navigateTo({ url: '/pages/voice/create?id=3' }))
+    await go(navigateBack())
+    void navigateTo({ url: '/pages/voice/create?id=4' })
+    await nextTick()
+    expect(frame('pages/voice/create').find('.fixture').text()).toBe('{"id":"4"}')
   })
 
   it.each([

@@ -1,0 +1,10 @@
+import type { Component } from 'vue'
+
+// Page files are found by their path, so adding src/pages/<area>/<page>.vue adds its page.
+const modules = {
+  ...import.meta.glob<{ default: Component }>('/src/pages/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>('/src/agent/pages/**/*.vue'),
+}
+
+/** The loader of each page file's module, by route. */
+export const pageTable = new Map(Object.entries(modules).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load]))
