@@ -1,5 +1,5 @@
 // Device and window information for the web build.
-import { getAppInfo } from './runtime'
+import { getAppInfo } from './app-info'
 import { appWidth } from './rpx'
 
 export interface SafeArea {
