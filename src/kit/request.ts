@@ -121,7 +121,14 @@ export interface DownloadOptions {
 // there, the task keeps the progress listeners and an abort for it.
 type Transfer = typeof import('./transfer')
 let transfer: Promise<Transfer> | undefined
-const transferCode = () => (transfer ??= import('./transfer'))
+// A failed load is tried again by the next transfer.
+function transferCode(): Promise<Transfer> {
+  transfer ??= import('./transfer').catch((err: unknown) => {
+    transfer = undefined
+    throw err
+  })
+  return transfer
+}
 
 export function uploadFile(o: UploadOptions): UploadTask {
   let task: UploadTask | undefined

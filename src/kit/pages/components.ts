@@ -8,9 +8,19 @@ type Loader = () => Promise<{ default: Component }>
 const files = new Set(pageRoutes)
 let table: Promise<Map<string, Loader>> | undefined
 
-/** Loads the table of page loaders (once); the app asks for it after its first page has rendered. */
+/**
+ * Loads the table of page loaders (once); the app asks for it after its first page has rendered.
+ * A failed load is tried again by the next page that needs it.
+ */
 export function loadPageTable(): Promise<Map<string, Loader>> {
-  return (table ??= import('./page-table').then((m) => m.pageTable))
+  table ??= import('./page-table').then(
+    (m) => m.pageTable,
+    (err: unknown) => {
+      table = undefined
+      throw err
+    },
+  )
+  return table
 }
 
 const loaders = new Map<string, Loader>()
