@@ -8,11 +8,14 @@ import type { Plugin } from 'vite'
 export const PAGE_FILES_ID = 'virtual:page-files'
 const RESOLVED = '\0' + PAGE_FILES_ID
 
-/** Routes of the page files under `dirs` (inside `src`): "pages/index/index" for src/pages/index/index.vue. */
+/**
+ * Routes of the page files under `dirs` (inside `src`): "pages/index/index" for src/pages/index/index.vue.
+ * A component beside the pages, in a components folder, is no page.
+ */
 export function pageRoutes(srcDir: string, dirs: string[]): string[] {
   return dirs
     .flatMap((dir) => readdirSync(join(srcDir, dir), { recursive: true, encoding: 'utf8' }).map((f) => join(srcDir, dir, f)))
-    .filter((f) => f.endsWith('.vue'))
+    .filter((f) => f.endsWith('.vue') && !/[\\/]components[\\/]/.test(relative(srcDir, f)))
     .map((f) => relative(srcDir, f).replace(/\\/g, '/').replace(/\.vue$/, ''))
     .sort()
 }

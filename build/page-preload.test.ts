@@ -39,9 +39,9 @@ describe('entry page preload', () => {
 })
 
 describe('page routes', () => {
-  it('names every page file under the given folders by its route, sorted', () => {
+  it('names every page file under the given folders by its route, sorted, and no component beside them', () => {
     const src = mkdtempSync(join(tmpdir(), 'page-files-'))
-    for (const f of ['pages/b/index.vue', 'pages/a/list.vue', 'pages/a/parts/card.vue', 'pages/a/rules.ts', 'agent/pages/c/x.vue', 'components/y.vue']) {
+    for (const f of ['pages/b/index.vue', 'pages/a/list.vue', 'pages/a/parts/card.vue', 'pages/a/components/tile.vue', 'pages/a/rules.ts', 'agent/pages/c/x.vue', 'components/y.vue']) {
       mkdirSync(join(src, f, '..'), { recursive: true })
       writeFileSync(join(src, f), '')
     }
