@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/test/dom'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -372,6 +372,21 @@ describe('address', () => {
     await new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }))
     await settle()
   }
+
+  it.each([
+    ['one page', ['/pages/voice/list']],
+    ['two pages', ['/pages/voice/list', '/pages/voice/create?id=3']],
+  ])('leaves the history entry alone on a change of title over %s', async (_n, urls) => {
+    await go(reLaunch({ url: urls[0] }))
+    for (const url of urls.slice(1)) await go(navigateTo({ url }))
+    stopSync = startHashSync()
+    const replaced = vi.spyOn(history, 'replaceState')
+    const pushed = vi.spyOn(history, 'pushState')
+    await setNavigationBarTitle({ title: 'x' })
+    expect(replaced).not.toHaveBeenCalled()
+    expect(pushed).not.toHaveBeenCalled()
+    expect(location.hash).toBe('#' + urls[urls.length - 1])
+  })
 
   it('mirrors the top page in the hash, and the browser back button goes back one page', async () => {
     await go(reLaunch({ url: '/pages/voice/list' }))
