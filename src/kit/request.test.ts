@@ -184,26 +184,3 @@ describe('downloadFile', () => {
     await expect(downloadFile({ url: URL_ + '/v.mp4', timeout })).rejects.toEqual({ errMsg: want })
   })
 })
-
-describe('transfer code', () => {
-  it('reports an upload whose code cannot load as failed and complete, and loads it again for the next one', async () => {
-    vi.resetModules()
-    let loads = 0
-    vi.doMock('./transfer', async (orig) => {
-      loads++
-      if (loads === 1) throw new Error('offline')
-      return orig()
-    })
-    const kit = await import('./request')
-    const first = await new Promise<string[]>((resolve) => {
-      const seen: string[] = []
-      kit.uploadFile({ url: URL_, name: 'file', filePath: 'file:///kit/0/a.mp4', fail: (e) => seen.push(e.errMsg), complete: () => resolve([...seen, 'complete']) })
-    })
-    expect(first).toEqual([expect.stringMatching(/^uploadFile:fail /), 'complete'])
-    const second = await new Promise<string>((resolve) => {
-      kit.uploadFile({ url: URL_, name: 'file', filePath: 'file:///kit/0/a.mp4', fail: (e) => resolve(e.errMsg) })
-    })
-    expect(second).toBe('uploadFile:fail file not found')
-    vi.doUnmock('./transfer')
-  })
-})

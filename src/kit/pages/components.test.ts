@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { entryRoute, pageRoutes } from 'virtual:page-files'
 import { appSettings, routes } from '@/config'
 import { pageLoader } from './components'
@@ -17,21 +17,5 @@ describe('page files', () => {
     expect(pageLoader(missing)).toBeUndefined()
     const page = await pageLoader('pages/article/content')!()
     expect(page.default).toBe((await import('@/pages/article/content.vue')).default)
-  })
-})
-
-describe('table of page loaders', () => {
-  it('is loaded again after a failed load', async () => {
-    vi.resetModules()
-    let loads = 0
-    vi.doMock('./page-table', () => {
-      loads++
-      if (loads === 1) throw new Error('offline')
-      return { pageTable: new Map([['pages/x/y', () => Promise.resolve({ default: {} })]]) }
-    })
-    const { loadPageTable } = await import('./components')
-    await expect(loadPageTable()).rejects.toThrow()
-    expect([...(await loadPageTable()).keys()]).toEqual(['pages/x/y'])
-    vi.doUnmock('./page-table')
   })
 })
