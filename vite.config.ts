@@ -6,7 +6,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { kvStyles } from './build/kv-styles.ts'
 import { entryPreload } from './build/entry-preload.ts'
+import { pageFiles } from './build/page-files.ts'
 import { localIconFont } from './build/local-icon-font.ts'
+
+// The page the app opens when the address names none: its chunk is preloaded from the HTML.
+const ENTRY_PAGE = 'src/pages/index/index.vue'
 
 // In development the stand-in service (or a forwarding server) answers the service path.
 const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:8080'
@@ -16,7 +20,8 @@ export default defineConfig({
     vue(),
     localIconFont('src/static/fonts/vant-icon.woff2', '@/static/fonts/vant-icon.woff2'),
     kvStyles(),
-    entryPreload('src/pages/index/index.vue'),
+    pageFiles(['pages', 'agent/pages'], ENTRY_PAGE),
+    entryPreload(ENTRY_PAGE),
     Components({
       dts: false,
       dirs: [],
@@ -41,10 +46,19 @@ export default defineConfig({
   build: {
     target: 'es2020',
     // Small files go inline, but not the tab bar's pictures: eight of them would weigh on the
-    // start-up script, where they compress badly.
-    assetsInlineLimit: (file, content) => (file.replace(/\\/g, '/').includes('/src/static/tabBar/') ? false : content.length < 2048),
+    // start-up script, where they compress badly. Nor a picture that holds text: inline, the
+    // browser parses and lays out its document, font look-ups and all, while it renders the page.
+    assetsInlineLimit: (file, content) =>
+      file.replace(/\\/g, '/').includes('/src/static/tabBar/') || (file.endsWith('.svg') && content.includes('<text')) ? false : content.length < 2048,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // The MP3 encoder's module only defines its tables and classes: the pages that record
+        // load it, not every start of the app through the platform layer's index.
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@breezystack[\\/]lamejs[\\/]/, sideEffects: false }],
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -15,8 +15,10 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { postcssRpx } from '../build/postcss-rpx'
+import { localIconFont } from '../build/local-icon-font'
+import appConfig from '../vite.config'
 import { createServer } from '../server/app'
+import { CONTROL_HEADER } from '../service/app'
 
 const RUNS = 7
 const CPU_SLOWDOWN = 4
@@ -38,6 +40,17 @@ function walk(dir: string): string[] {
   })
 }
 
+/** `promise`, or a failure after `ms`. */
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${ms / 1000} s`)), ms)))
+  try {
+    return await Promise.race([promise, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 interface Mark { selector: string; count: number }
 interface Load { ms: number[]; js: number; css: number }
 
@@ -48,6 +61,11 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   if (initScript) await page.addInitScript(initScript)
+  // The page reports the marks itself once all are in: polling from here would run the
+  // runner's own helper script in the page while it starts.
+  let reported: (at: number[]) => void = () => {}
+  const allIn = new Promise<number[]>((resolve) => (reported = resolve))
+  await page.exposeBinding('__benchMarks', (_source, at: number[]) => reported(at))
   // A plain script text: the function form would carry the runner's helper calls into the page.
   await page.addInitScript(`(() => {
     const marks = ${JSON.stringify(marks)};
@@ -57,32 +75,39 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
         if (at[i] !== undefined || document.querySelectorAll(m.selector).length < m.count) return;
         at[i] = null;
         // The frame after the mark appears is the first one that shows it.
-        requestAnimationFrame(() => { at[i] = performance.now(); });
+        requestAnimationFrame(() => {
+          at[i] = performance.now();
+          if (at.every((t) => typeof t === 'number')) window.__benchMarks(at);
+        });
       });
       if (at.every((t) => t !== undefined)) obs.disconnect();
     });
     obs.observe(document, { subtree: true, childList: true, attributes: true });
   })()`)
 
-  const pending: Promise<{ kind: 'js' | 'css'; size: number; file: string } | undefined>[] = []
-  let done = false
+  // Every script and style sheet of the origin, by address, with its gzip size.
+  const bodies = new Map<string, Promise<number | undefined>>()
   page.on('response', (r) => {
-    if (done) return
-    const type = r.request().resourceType()
-    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : undefined
-    if (!kind || !r.url().startsWith(origin)) return
-    pending.push(r.body().then((b) => ({ kind, size: gzipSync(b).length, file: new URL(r.url()).pathname }), () => undefined))
+    const url = r.url()
+    if (!url.startsWith(origin) || !/\.(js|css)$/.test(new URL(url).pathname)) return
+    bodies.set(url, r.body().then((b) => gzipSync(b).length, () => undefined))
   })
-  await page.goto(origin + path)
-  // Sizes count what was loaded up to the first mark.
-  await page.waitForFunction(() => typeof (window as unknown as { __marksAt: unknown[] }).__marksAt[0] === 'number', null, { timeout: 60_000 })
-  done = true
-  await page.waitForFunction(() => (window as unknown as { __marksAt: unknown[] }).__marksAt.every((t) => typeof t === 'number'), null, { timeout: 60_000 })
-  const ms = await page.evaluate(() => (window as unknown as { __marksAt: number[] }).__marksAt)
-  const sizes = (await Promise.all(pending)).filter((x) => x !== undefined)
+  await page.goto(origin + path, { waitUntil: 'commit' })
+  const ms = await within(allIn, 60_000, `${origin + path}: the marks did not all show`)
+  // What counts as loaded before the first mark: the files whose download ended before it.
+  const loaded = await page.evaluate((first) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= first).map((e) => e.name), ms[0])
+  const sizes: { kind: 'js' | 'css'; size: number; file: string }[] = []
+  for (const url of loaded) {
+    const size = await bodies.get(url)
+    if (size !== undefined) sizes.push({ kind: url.endsWith('.css') ? 'css' : 'js', size, file: new URL(url).pathname })
+  }
   await context.close()
-  // BENCH_VERBOSE=1 names each file loaded before the first mark.
-  if (process.env.BENCH_VERBOSE) for (const s of sizes) console.error(`${kb(s.size).padStart(9)}  ${s.file}`)
+  // BENCH_VERBOSE=1 gives each run's marks and names each file loaded before the first mark.
+  if (process.env.BENCH_VERBOSE) {
+    console.error(`${origin + path}: ${ms.map((t) => `${t.toFixed(0)} ms`).join(', ')}`)
+    for (const s of sizes) console.error(`${kb(s.size).padStart(9)}  ${s.file}`)
+  }
   return {
     ms,
     js: sizes.filter((s) => s.kind === 'js').reduce((a, s) => a + s.size, 0),
@@ -91,7 +116,7 @@ async function measure(browser: Browser, origin: string, path: string, marks: Ma
 }
 
 async function control(origin: string, path: string, body: unknown) {
-  const r = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const r = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' }, body: JSON.stringify(body) })
   if (!r.ok) throw new Error(`stand-in ${path}: ${r.status} ${await r.text()}`)
   return r.json()
 }
@@ -136,16 +161,26 @@ const CYCLES = 50
 const WARM_UP = 30
 const ARTICLE = 'pages/article/content'
 
-/** Builds the floor page with the app's toolchain: Vue, Vant by component, the screen-unit step. */
+/**
+ * Builds the floor page with the app's toolchain: its build settings and flags, Vue, Vant by
+ * component with the icon font as a file, the screen-unit step. Not the app's own plugins (its
+ * style classes, the entry page's preload): the floor has neither.
+ */
 async function buildFloor(): Promise<string> {
   const outDir = resolve('bench/out/floor')
   await build({
     root: resolve('bench/floor'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] })],
-    css: { postcss: { plugins: [postcssRpx()] } },
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
+    define: appConfig.define,
+    resolve: appConfig.resolve,
+    css: appConfig.css,
+    plugins: [
+      vue(),
+      localIconFont('src/static/fonts/vant-icon.woff2', '@/static/fonts/vant-icon.woff2'),
+      Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
+    ],
+    build: { outDir, emptyOutDir: true, target: appConfig.build?.target, modulePreload: appConfig.build?.modulePreload },
   })
   return outDir
 }
@@ -250,32 +285,43 @@ async function main() {
   const rows: [string, string, string][] = []
   const ok = (pass: boolean) => (pass ? '' : '  (missed)')
   try {
-    const homeMark: Mark[] = [{ selector: `[data-route="${ENTRY}"] [data-test="work"]`, count: STRIP_WORKS }]
-    const floorMark: Mark[] = [{ selector: '[data-test="work"]', count: STRIP_WORKS }]
+    // The home tab's first render, then its works strip with the stand-in's works; the floor has
+    // no request to wait for, so its first render is all there is.
+    const homeMarks: Mark[] = [
+      { selector: readySelector(ENTRY), count: 1 },
+      { selector: `[data-route="${ENTRY}"] [data-test="work"]`, count: STRIP_WORKS },
+    ]
+    const floorMarks: Mark[] = [{ selector: '[data-test="floor"] .van-tabbar-item', count: 4 }]
     // The app and the floor by turns, so that drift on a shared machine touches both alike.
     const appRuns: Load[] = []
     const floorRuns: Load[] = []
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(browser, origin, '/', homeMark, await signedInRecord(origin)))
-      floorRuns.push(await measure(browser, floorServer.origin, '/', floorMark))
+      appRuns.push(await measure(browser, origin, '/', homeMarks, await signedInRecord(origin)))
+      floorRuns.push(await measure(browser, floorServer.origin, '/', floorMarks))
     }
     const appMs = median(appRuns.map((r) => r.ms[0]))
+    const worksMs = median(appRuns.map((r) => r.ms[1]))
     const floorMs = median(floorRuns.map((r) => r.ms[0]))
-    const [appLoad, floorLoad] = [appRuns[0], floorRuns[0]]
+    const appJs = median(appRuns.map((r) => r.js))
+    const appCss = median(appRuns.map((r) => r.css))
+    const floorJs = median(floorRuns.map((r) => r.js))
+    const floorCss = median(floorRuns.map((r) => r.css))
     const whole = walk(distDir).reduce((a, f) => a + gzipSync(readFileSync(f)).length, 0)
-    const jsRatio = ratio(appLoad.js, floorLoad.js)
+    const jsRatio = ratio(appJs, floorJs)
     const renderRatio = ratio(appMs, floorMs)
     const run = `${CPU_SLOWDOWN}× CPU, median of ${RUNS}`
     rows.push(
-      [`home first render with its ${STRIP_WORKS} works shown, signed in, ${run}`, `${appMs.toFixed(0)} ms`, ''],
+      [`home tab first render, signed in, ${run}`, `${appMs.toFixed(0)} ms`, ''],
       [`floor page first render, ${run}`, `${floorMs.toFixed(0)} ms`, ''],
       ['  first render: home / floor', times(renderRatio), `≤ ${TARGET.renderRatio}×${ok(renderRatio <= TARGET.renderRatio)}`],
-      ['JS before the home\'s first render (gzip)', kb(appLoad.js), ''],
-      ['JS of the floor page (gzip)', kb(floorLoad.js), ''],
+      [`home works strip shown (${STRIP_WORKS} works from the stand-in), ${run}`, `${worksMs.toFixed(0)} ms`, ''],
+      ['  works strip shown: home / floor first render', times(ratio(worksMs, floorMs)), ''],
+      ['JS before the home\'s first render (gzip)', kb(appJs), ''],
+      ['JS of the floor page (gzip)', kb(floorJs), ''],
       ['  JS: home / floor', times(jsRatio), `≤ ${TARGET.jsRatio}×${ok(jsRatio <= TARGET.jsRatio)}`],
-      ['CSS before the home\'s first render (gzip)', kb(appLoad.css), ''],
-      ['CSS of the floor page (gzip)', kb(floorLoad.css), ''],
-      ['  CSS: home / floor', times(ratio(appLoad.css, floorLoad.css)), ''],
+      ['CSS before the home\'s first render (gzip)', kb(appCss), ''],
+      ['CSS of the floor page (gzip)', kb(floorCss), ''],
+      ['  CSS: home / floor', times(ratio(appCss, floorCss)), ''],
       ['whole build (gzip)', kb(whole), ''],
     )
 

@@ -24,17 +24,22 @@ export function entryPreload(entryFile: string): Plugin {
         // script is fetched anyway.
         const entryScripts = new Set(Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
         const preload: string[] = []
+        const css: string[] = []
         const visit = (name: string) => {
           if (preload.includes(name) || entryScripts.has(name)) return
           preload.push(name)
           const c = bundle[name]
-          if (c?.type === 'chunk') c.imports.forEach(visit)
+          if (c?.type !== 'chunk') return
+          // The style sheets of the chunks it imports too (a widget's own styles): the page waits
+          // for every one of them before it renders.
+          const own = (c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
+          for (const file of own ?? []) if (!css.includes(file)) css.push(file)
+          c.imports.forEach(visit)
         }
         visit(chunk.fileName)
         const tags: { tag: string; attrs: Record<string, string>; injectTo: 'head' }[] = preload.map((file) => (
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' }
         ))
-        const css = (chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>()
         for (const file of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + file }, injectTo: 'head' })
         return tags
       },

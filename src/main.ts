@@ -4,11 +4,13 @@ import '@/styles'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installRpx, launchApp } from '@/kit'
+import { installRpx, launchApp, loadFirstPage } from '@/kit'
 
 installRpx()
 const app = createApp(App)
 app.use(createPinia())
-app.mount('#app')
-// The application component is mounted and has registered its launch hooks: start.
-launchApp()
+void loadFirstPage().then(() => {
+  app.mount('#app')
+  // The application component is mounted and has registered its launch hooks: start.
+  launchApp()
+})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/test/msw'
-import { downloadFile, request, uploadFile, type UploadProgress } from './request'
+import { downloadFile, holdRequests, request, uploadFile, type UploadProgress } from './request'
 import { registerFile, resolveFile } from './files'
 
 const URL_ = 'http://localhost:3000/probe'
@@ -73,6 +73,27 @@ describe('request', () => {
   it('rejects with a failure object when the network fails', async () => {
     serve(() => HttpResponse.error())
     await expect(request({ url: URL_ })).rejects.toEqual({ errMsg: expect.stringMatching(/^request:fail /) })
+  })
+
+  it.each([
+    { name: 'settles', settle: (open: () => void) => open() },
+    { name: 'fails', settle: (_open: () => void, fail: () => void) => fail() },
+  ])('holds requests until the hold $name, then sends them in the order they were made', async ({ settle }) => {
+    const fetches = vi.spyOn(globalThis, 'fetch')
+    serve(() => HttpResponse.json({}))
+    let open!: () => void
+    let fail!: () => void
+    holdRequests(new Promise<void>((resolve, reject) => ((open = resolve), (fail = reject))))
+    const replies = ['a', 'b', 'c'].map((q) => request({ url: `${URL_}?q=${q}` }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fetches).not.toHaveBeenCalled()
+    settle(open, fail)
+    await Promise.all(replies)
+    expect(fetches.mock.calls.map((c) => new URL(String(c[0])).search)).toEqual(['?q=a', '?q=b', '?q=c'])
+    // Once it is over, a request goes out at once.
+    const later = request({ url: URL_ + '?q=d' })
+    expect(fetches).toHaveBeenCalledTimes(4)
+    await later
   })
 })
 

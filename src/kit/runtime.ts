@@ -1,16 +1,9 @@
 // The app runtime: version, package install, restart and the outside browser (quit and the
 // native boxes are in native.ts).
-import { appSettings } from '../config'
 import { resolveFile } from './files'
 
-export interface AppInfo {
-  version: string
-  versionCode: number
-}
-
-export function getAppInfo(): AppInfo {
-  return { version: appSettings.versionName, versionCode: appSettings.versionCode }
-}
+// The version lives apart: the start-up reads it, and needs nothing else of this module.
+export { getAppInfo, type AppInfo } from './app-info'
 
 /** Why an install did not happen: `code` and `message` as an installer reports them. */
 export interface InstallFailure {

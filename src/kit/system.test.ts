@@ -20,6 +20,19 @@ describe('system information', () => {
     expect(w.safeArea).toEqual({ top: 0, left: 0, right: 390, bottom: 844, width: 390, height: 844 })
   })
 
+  it('reads the safe-area insets again only after the window is resized', () => {
+    const probes = vi.spyOn(window, 'getComputedStyle')
+    getWindowInfo()
+    getSystemInfoSync()
+    const first = probes.mock.calls.length
+    expect(first).toBeLessThanOrEqual(1)
+    getWindowInfo()
+    expect(probes).toHaveBeenCalledTimes(first)
+    window.dispatchEvent(new Event('resize'))
+    getWindowInfo()
+    expect(probes).toHaveBeenCalledTimes(first + 1)
+  })
+
   it('reports the app version and the system of the user agent', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14)')
     expect(getSystemInfoSync()).toMatchObject({ osName: 'android', platform: 'android', appVersion: '1.5.8', appVersionCode: 158 })

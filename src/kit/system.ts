@@ -1,5 +1,5 @@
 // Device and window information for the web build.
-import { getAppInfo } from './runtime'
+import { getAppInfo } from './app-info'
 import { appWidth } from './rpx'
 
 export interface SafeArea {
@@ -68,11 +68,23 @@ function readInsets(): SafeAreaInsets {
   return insets
 }
 
+// The insets change only with the viewport (a rotation), which resizes the window: they are read
+// again after a resize, not on every call, since the probe makes the browser work out its styles.
+let insetsRead: SafeAreaInsets | undefined
+let watchingResize = false
+function insetsNow(): SafeAreaInsets {
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (insetsRead = undefined))
+  }
+  return { ...(insetsRead ??= readInsets()) }
+}
+
 export function getWindowInfo(): WindowInfo {
   // On a wide screen the app's window is its centred column.
   const windowWidth = appWidth(window.innerWidth)
   const windowHeight = window.innerHeight
-  const insets = readInsets()
+  const insets = insetsNow()
   return {
     windowWidth,
     windowHeight,

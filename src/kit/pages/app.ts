@@ -1,6 +1,9 @@
 import { reLaunch } from './stack'
 import { initialPageUrl, startHashSync } from './hash'
+import { parsePageUrl } from './url'
+import { loadPage, loadPageTable, pageLoader } from './components'
 import { resetTabBar } from '../tabbar'
+import { holdRequests } from '../request'
 import { takeLaunchQuery } from '../location'
 
 export interface LaunchOptions {
@@ -33,6 +36,36 @@ function run<T>(hooks: AppHook<T>[], arg: T) {
 }
 
 let launched = false
+let drawn: Promise<void> = Promise.resolve()
+
+/**
+ * Settles once the app's first page has been drawn (at once outside a launch): what has nothing
+ * to show before a reply can load its script then instead of before the first render.
+ */
+export const firstFrameDrawn = (): Promise<void> => drawn
+
+/**
+ * Settles once the next frame has been drawn: at once for a hidden page, which draws none, and
+ * after a second at most for one hidden meanwhile.
+ */
+function afterNextFrame(): Promise<void> {
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve))
+    setTimeout(resolve, 1000)
+  })
+}
+
+/**
+ * Loads the module of the page the app will open first. Mounting the app once it is there lets
+ * the host, the tab bar and that page render in one go instead of painting an empty frame first.
+ * Never rejects: a page that fails to load fails again, visibly, in its frame.
+ */
+export function loadFirstPage(): Promise<void> {
+  const first = parsePageUrl(initialPageUrl(location.hash, location.pathname, location.search))
+  const load = first && pageLoader(first.route.path)
+  return load ? loadPage(load).then(() => undefined, () => undefined) : Promise.resolve()
+}
 
 /**
  * Starts the app once the application component is mounted: the launch hooks run with the
@@ -41,6 +74,9 @@ let launched = false
 export function launchApp(): Promise<unknown> {
   if (launched) return Promise.resolve()
   launched = true
+  drawn = afterNextFrame()
+  // The launch hooks' and the first page's requests go out, in their order, once it is drawn.
+  holdRequests(drawn)
   const query = takeLaunchQuery()
   run(launchHooks, { query })
   run(showHooks, undefined)
@@ -54,5 +90,7 @@ export function launchApp(): Promise<unknown> {
   // A path-style address becomes the app's own form, so the pages' addresses stay beside it.
   if (location.pathname !== '/') history.replaceState(history.state, '', '/' + location.search + location.hash)
   startHashSync()
+  // The other pages' loaders, once the first page is on the screen.
+  void drawn.then(() => loadPageTable()).catch(() => undefined)
   return opened
 }

@@ -1,23 +1,59 @@
 import type { Component } from 'vue'
+import { entryRoute, loadEntryPage, pageRoutes } from 'virtual:page-files'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Page files are found by their path, so adding src/pages/<area>/<page>.vue adds its page.
-const modules = {
-  ...import.meta.glob<{ default: Component }>('/src/pages/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('/src/agent/pages/**/*.vue'),
+// Whether a route has a page file is known at once; the table of every page's loader is a
+// module of its own, which the first page does not wait for: the entry page's loader is here.
+const files = new Set(pageRoutes)
+let table: Promise<Map<string, Loader>> | undefined
+
+/**
+ * Loads the table of page loaders (once); the app asks for it after its first page has rendered.
+ * A failed load is tried again by the next page that needs it.
+ */
+export function loadPageTable(): Promise<Map<string, Loader>> {
+  table ??= import('./page-table').then(
+    (m) => m.pageTable,
+    (err: unknown) => {
+      table = undefined
+      throw err
+    },
+  )
+  return table
 }
 
 const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(modules)) loaders.set(file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load)
+const overrides = new Map<string, Loader | undefined>()
 
 /** The lazy loader of a route's page component, or undefined when the page file does not exist. */
 export function pageLoader(path: string): Loader | undefined {
-  return loaders.get(path)
+  if (overrides.has(path)) return overrides.get(path)
+  if (!files.has(path)) return undefined
+  let load = loaders.get(path)
+  if (!load) {
+    load = path === entryRoute ? loadEntryPage : () => loadPageTable().then((t) => t.get(path)!())
+    loaders.set(path, load)
+  }
+  return load
+}
+
+const delivered = new WeakMap<Loader, Component>()
+
+/** Loads a page's module through its loader and keeps what it delivered. */
+export function loadPage(load: Loader): Promise<{ default: Component }> {
+  return load().then((mod) => {
+    delivered.set(load, mod.default)
+    return mod
+  })
+}
+
+/** The component a loader has delivered before: a frame renders it at once instead of a turn later. */
+export function loadedPage(load: Loader): Component | undefined {
+  return delivered.get(load)
 }
 
 /** Puts a page component at a path in place of its file (tests of the page stack). */
 export function overridePage(path: string, loader: Loader | undefined): void {
-  if (loader) loaders.set(path, loader)
-  else loaders.delete(path)
+  overrides.set(path, loader)
 }

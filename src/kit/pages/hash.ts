@@ -37,6 +37,12 @@ export function initialPageUrl(hash: string, pathname = '/', search = ''): strin
 let popping = false
 let stop: (() => void) | undefined
 
+/** Marks the current entry with `kit` at `hash`, unless it already is: a change of title alone moves nothing. */
+function replace(kit: Mark['kit'], hash: string) {
+  if ((history.state as Mark | null)?.kit === kit && location.hash === hash) return
+  history.replaceState({ kit } satisfies Mark, '', hash)
+}
+
 function sync() {
   if (popping) return
   const depth = pages.stack.length
@@ -45,13 +51,13 @@ function sync() {
     history.replaceState({ kit: 'base' } satisfies Mark, '', hashOf(depth - 2))
     history.pushState({ kit: 'top' } satisfies Mark, '', hashOf(depth - 1))
   } else if (depth > 1) {
-    history.replaceState({ kit: 'top' } satisfies Mark, '', hashOf(depth - 1))
+    replace('top', hashOf(depth - 1))
   } else if (onTop) {
     // Drop our "top" entry; the pop that follows syncs again.
     popping = true
     history.back()
   } else {
-    history.replaceState({ kit: 'base' } satisfies Mark, '', hashOf(0))
+    replace('base', hashOf(0))
   }
 }
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/test/dom'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { $emit, $off, $on } from '@/kit/events'
@@ -125,6 +125,15 @@ describe('page moves', () => {
       'voice/list:hide', 'voice/create:load', 'voice/create:show', 'voice/create:ready',
       'voice/create:unload', 'voice/list:show',
     ])
+  })
+
+  it('renders a page whose module came before together with its frame', async () => {
+    await go(reLaunch({ url: '/pages/voice/list' }))
+    await go(navigateTo({ url: '/pages/voice/create?id=3' }))
+    await go(navigateBack())
+    void navigateTo({ url: '/pages/voice/create?id=4' })
+    await nextTick()
+    expect(frame('pages/voice/create').find('.fixture').text()).toBe('{"id":"4"}')
   })
 
   it.each([
@@ -363,6 +372,21 @@ describe('address', () => {
     await new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }))
     await settle()
   }
+
+  it.each([
+    ['one page', ['/pages/voice/list']],
+    ['two pages', ['/pages/voice/list', '/pages/voice/create?id=3']],
+  ])('leaves the history entry alone on a change of title over %s', async (_n, urls) => {
+    await go(reLaunch({ url: urls[0] }))
+    for (const url of urls.slice(1)) await go(navigateTo({ url }))
+    stopSync = startHashSync()
+    const replaced = vi.spyOn(history, 'replaceState')
+    const pushed = vi.spyOn(history, 'pushState')
+    await setNavigationBarTitle({ title: 'x' })
+    expect(replaced).not.toHaveBeenCalled()
+    expect(pushed).not.toHaveBeenCalled()
+    expect(location.hash).toBe('#' + urls[urls.length - 1])
+  })
 
   it('mirrors the top page in the hash, and the browser back button goes back one page', async () => {
     await go(reLaunch({ url: '/pages/voice/list' }))

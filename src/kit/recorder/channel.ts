@@ -4,7 +4,8 @@ import mitt from 'mitt'
 
 type Listener = (payload?: any) => void
 
-const channel = mitt<Record<string, unknown>>()
+// Pure: a start that opens no recorder drops the channel with it.
+const channel = /* @__PURE__ */ mitt<Record<string, unknown>>()
 
 export function addGlobalEventListener(name: string, fn: Listener): void {
   channel.on(name, fn)

@@ -6,7 +6,7 @@ export { addGlobalEventListener, removeGlobalEventListener } from './channel'
 export { recorderModule, recorderPacks, type FilterSlot, type EffectSlot, type PackStatus } from './module'
 
 /** The recorder view; loaded with the page that shows it. Calls: `open(options)`, `setBeauty({ isOpen })`. */
-export const OxVideoRecorder = defineAsyncComponent(() => import('./OxVideoRecorder.vue'))
+export const OxVideoRecorder = /* @__PURE__ */ defineAsyncComponent(() => import('./OxVideoRecorder.vue'))
 
 /** The calls of a mounted recorder view. */
 export interface OxVideoRecorderView {

@@ -23,11 +23,12 @@ export interface EffectSlot {
 }
 
 /** The packs the recorder view lists, in the order they were handed over. */
-export const recorderPacks = reactive({ filters: [] as FilterSlot[], effects: [] as EffectSlot[] })
+// Pure creations: a start that opens no recorder leaves this module out of its script.
+export const recorderPacks = /* @__PURE__ */ reactive({ filters: [] as FilterSlot[], effects: [] as EffectSlot[] })
 
 // Packs are fetched a few at a time.
 const PARALLEL = 4
-let controller = new AbortController()
+let controller = /* @__PURE__ */ new AbortController()
 let queue: (() => Promise<void>)[] = []
 let running = 0
 

@@ -71,6 +71,9 @@ const all = (sel: string) => allIn(sel, el())
 const one = (sel: string) => oneIn(sel, el())
 const tap = (target: Element | string | null) => tapIn(target, el())
 
+// The carousel loads after the tab's first render; a cold import under test takes longer than a reply.
+beforeAll(() => import('./components/home-banners.vue'))
+
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   switchTab = vi.spyOn(router, 'switch').mockResolvedValue(undefined)
@@ -158,8 +161,9 @@ describe('home feed', () => {
       },
     })
     await mountHome(false)
+    // The carousel is a lazy part of the page: wait for its slides.
+    await vi.waitFor(() => expect(all('[data-test="banner"]')).toHaveLength(3))
     const slides = all('[data-test="banner"]')
-    expect(slides).toHaveLength(3)
     for (const s of slides) await tap(s)
     expect(open.mock.calls).toEqual([['/pages/index_ai/webview?title=A%26B%3F&url=https%3A%2F%2Fx.test%2Fp%3Fa%3D1%26b%3D2']])
   })
@@ -182,8 +186,9 @@ describe('pictures from the feed', () => {
       ],
     })
     await mountHome(false)
-    // The strip is a lazy part of the page: wait for its cards.
+    // The strip and the carousel are lazy parts of the page: wait for their cards and slides.
     await vi.waitFor(() => expect(all('[data-test="template-card"]')).toHaveLength(2))
+    await vi.waitFor(() => expect(all('[data-test="banner"]')).toHaveLength(3))
     expect(all('[data-test="banner"] img').map((i) => i.getAttribute('src') ?? '')).toEqual(['https://img.test/1.png', '', ''])
     expect(all('[data-test="template-card"] img.card-cover').map((i) => i.getAttribute('src') ?? '')).toEqual(['/app/vokiDigitalHuman/image/a.png', ''])
   })

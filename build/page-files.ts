@@ -1,0 +1,54 @@
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import type { Plugin } from 'vite'
+
+// The page layer must know at once whether a route has a page file (a route without one is an
+// empty page under its title), but the table of every page's loader need not load before the
+// first page shows. This module gives the names of the page files and the entry page's loader.
+export const PAGE_FILES_ID = 'virtual:page-files'
+const RESOLVED = '\0' + PAGE_FILES_ID
+
+/**
+ * Routes of the page files under `dirs` (inside `src`): "pages/index/index" for src/pages/index/index.vue.
+ * A component beside the pages, in a components folder, is no page.
+ */
+export function pageRoutes(srcDir: string, dirs: string[]): string[] {
+  return dirs
+    .flatMap((dir) => readdirSync(join(srcDir, dir), { recursive: true, encoding: 'utf8' }).map((f) => join(srcDir, dir, f)))
+    .filter((f) => f.endsWith('.vue') && !/[\\/]components[\\/]/.test(relative(srcDir, f)))
+    .map((f) => relative(srcDir, f).replace(/\\/g, '/').replace(/\.vue$/, ''))
+    .sort()
+}
+
+/** `dirs` hold the page files, inside src; `entryFile` is the entry page's file ("src/pages/index/index.vue"). */
+export function pageFiles(dirs: string[], entryFile: string): Plugin {
+  let srcDir = ''
+  const entry = entryFile.replace(/^src\//, '').replace(/\.vue$/, '')
+  return {
+    name: 'page-files',
+    configResolved(config) {
+      srcDir = join(config.root, 'src')
+    },
+    resolveId(id) {
+      return id === PAGE_FILES_ID ? RESOLVED : undefined
+    },
+    load(id) {
+      if (id !== RESOLVED) return undefined
+      return [
+        `export const pageRoutes = ${JSON.stringify(pageRoutes(srcDir, dirs))}`,
+        `export const entryRoute = ${JSON.stringify(entry)}`,
+        `export const loadEntryPage = () => import(${JSON.stringify('/' + entryFile)})`,
+      ].join('\n')
+    },
+    configureServer(server) {
+      // A page file added or removed in development changes the list.
+      const changed = (file: string) => {
+        if (!file.endsWith('.vue')) return
+        const mod = server.moduleGraph.getModuleById(RESOLVED)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
+    },
+  }
+}
