@@ -180,7 +180,7 @@ export const places: Place[] = [
     replies: (texts) => [{
       path: 'Compositing/index',
       body: page(texts.map((t, i) => ({
-        id: i + 1, name: t, title: t, image: '', state: 1, is_cancel: 0, is_retry: 0, message: t, create_at: t, video: t, download_video_url: t,
+        id: i + 1, name: t, title: t, image: i % 2 ? t : '', state: 1, is_cancel: 0, is_retry: 0, message: t, create_at: t, video: t, download_video_url: t,
         params: {
           background: { image: t, color: t, view: '4-3' },
           title: { id: 1, image: t, y: 10 },

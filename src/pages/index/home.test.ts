@@ -27,8 +27,10 @@ describe('bannerTarget', () => {
 
 describe('tileKind', () => {
   const cases: [number | string, string, string][] = [
-    [1, 'a.png', 'cover'],
+    [1, 'https://img.test/a.png', 'cover'],
+    [1, '/app/vokiDigitalHuman/uploads/1/a.png', 'cover'],
     [1, '', 'preview'],
+    [1, 'javascript:alert(1)', 'preview'],
     ...[0, 6, 7, 9, 10, 12].map((s): [number, string, string] => [s, 'a.png', 'making']),
     ...[8, 11, 99].map((s): [number, string, string] => [s, '', 'failed']),
     [5, '', 'masked'],

@@ -1,4 +1,5 @@
 // Rules of the home tab that do not need the screen: banner targets, work tiles, the delete dialog.
+import { mediaSource } from '@/utils/media'
 import {
   COMPOSITING_STATE_DONE,
   COMPOSITING_STATES_FAILED,
@@ -37,7 +38,8 @@ export type TileKind = 'cover' | 'preview' | 'making' | 'failed' | 'masked'
 /** How the home strip draws a work. */
 export function tileKind(work: Pick<CompositingRecord, 'state' | 'image'>): TileKind {
   const state = Number(work.state)
-  if (state === COMPOSITING_STATE_DONE) return work.image ? 'cover' : 'preview'
+  // A cover address that may not be a picture source counts as none: the layout preview shows instead.
+  if (state === COMPOSITING_STATE_DONE) return mediaSource(work.image) ? 'cover' : 'preview'
   if (COMPOSITING_STATES_MAKING.includes(state)) return 'making'
   if (COMPOSITING_STATES_FAILED.includes(state)) return 'failed'
   return 'masked'
