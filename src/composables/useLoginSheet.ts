@@ -1,6 +1,7 @@
 // The sign-in sheet of a page, fetched the first time it is needed. The page places
 // `<LoginSheet />` in its template and gates actions with `requireLogin`.
 import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue'
+import { loadingCode } from '@/kit'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/toast'
 import { showByRef } from '@/utils'
@@ -17,7 +18,7 @@ export function useLoginSheet() {
   let loading: Promise<boolean> | null = null
 
   function load(): Promise<boolean> {
-    loading ??= import('@/components/x-login/x-login.vue').then(
+    loading ??= loadingCode(import('@/components/x-login/x-login.vue')).then(
       (m) => {
         component.value = m.default as Component
         return true

@@ -1,11 +1,11 @@
 // Toasts, modals, loading and the action sheet, drawn with Vant.
+import { onDemand } from './on-demand'
 
 type Ui = typeof import('./dialogs-vant')
-let loading: Promise<Ui> | undefined
+const uiCode = onDemand(() => import('./dialogs-vant'))
 // Every call chains on the one import, so calls keep their order even before it has loaded.
 function ui<T>(fn: (m: Ui) => T | PromiseLike<T>): Promise<T> {
-  loading ??= import('./dialogs-vant')
-  return loading.then(fn)
+  return uiCode().then(fn)
 }
 
 export interface ToastOptions {

@@ -1,5 +1,6 @@
 // The microphone's samples as they come: an audio worklet mixes them to mono on the audio thread
 // and hands them over in blocks at the context's own rate.
+import { onDemand } from './on-demand'
 export interface PcmCapture {
   /** Samples per second of what `onPcm` receives. */
   readonly sampleRate: number
@@ -9,11 +10,13 @@ export interface PcmCapture {
   close(): void
 }
 
+const workletCode = onDemand(() => import('./pcm-capture.worklet.ts?worker&url').then((m) => m.default))
+
 /** A flush that the audio thread never answers still ends. */
 const FLUSH_TIMEOUT_MS = 1000
 
 export async function openPcmCapture(stream: MediaStream, onPcm: (samples: Float32Array) => void): Promise<PcmCapture> {
-  const { default: workletUrl } = await import('./pcm-capture.worklet.ts?worker&url')
+  const workletUrl = await workletCode()
   const ctx = new AudioContext()
   try {
     await ctx.audioWorklet.addModule(workletUrl)

@@ -2,6 +2,7 @@
 // downloads with progress (in transfer.ts). Every reply resolves; only a failed transport rejects.
 import type { KitFailure } from './storage'
 import { DEFAULT_TIMEOUT, failure, headerInit, timeLimit, toPairs } from './request-parts'
+import { onDemand } from './on-demand'
 
 export { DEFAULT_TIMEOUT }
 
@@ -119,16 +120,7 @@ export interface DownloadOptions {
 
 // Uploads and downloads load their code on first use: the start-up needs none of it. Until it is
 // there, the task keeps the progress listeners and an abort for it.
-type Transfer = typeof import('./transfer')
-let transfer: Promise<Transfer> | undefined
-// A failed load is tried again by the next transfer.
-function transferCode(): Promise<Transfer> {
-  transfer ??= import('./transfer').catch((err: unknown) => {
-    transfer = undefined
-    throw err
-  })
-  return transfer
-}
+const transferCode = onDemand(() => import('./transfer'))
 
 export function uploadFile(o: UploadOptions): UploadTask {
   let task: UploadTask | undefined

@@ -1,12 +1,21 @@
 // Waiting and tapping in page and widget tests.
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
+import { codeLoaded, codeLoading } from '@/kit/on-demand'
 
-/** Lets pending replies, their handlers and the renders they cause run. */
+/**
+ * Lets pending replies, their handlers and the renders they cause run. Code loaded on first use
+ * (uploads, dialogs, sheets) can take any time to arrive; its loads are awaited, not counted in rounds.
+ */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
+    // What the landed code starts gets its rounds too.
+    if (i === rounds - 1 && codeLoading()) {
+      await codeLoaded()
+      i = -1
+    }
   }
 }
 

@@ -5,7 +5,13 @@ import { delay as wait, http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { baseURL } from '@/api'
 
-export const server = setupServer()
+// What no test answered fails at once as a lost connection: a test never reaches the network.
+const unanswered = http.all('*', ({ request }) => {
+  console.error(`unanswered request in a test: ${request.method} ${request.url}`)
+  return HttpResponse.error()
+})
+
+export const server = setupServer(unanswered)
 
 /** A request the app sent to an answered path. */
 export interface SentRequest {

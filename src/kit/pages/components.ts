@@ -1,27 +1,18 @@
 import type { Component } from 'vue'
 import { entryRoute, loadEntryPage, pageRoutes } from 'virtual:page-files'
+import { onDemand } from '../on-demand'
 
 type Loader = () => Promise<{ default: Component }>
 
 // Whether a route has a page file is known at once; the table of every page's loader is a
 // module of its own, which the first page does not wait for: the entry page's loader is here.
 const files = new Set(pageRoutes)
-let table: Promise<Map<string, Loader>> | undefined
 
 /**
  * Loads the table of page loaders (once); the app asks for it after its first page has rendered.
  * A failed load is tried again by the next page that needs it.
  */
-export function loadPageTable(): Promise<Map<string, Loader>> {
-  table ??= import('./page-table').then(
-    (m) => m.pageTable,
-    (err: unknown) => {
-      table = undefined
-      throw err
-    },
-  )
-  return table
-}
+export const loadPageTable: () => Promise<Map<string, Loader>> = onDemand(() => import('./page-table').then((m) => m.pageTable))
 
 const loaders = new Map<string, Loader>()
 const overrides = new Map<string, Loader | undefined>()

@@ -3,6 +3,7 @@
 import { markRaw, reactive } from 'vue'
 import type { PackEntry } from './types'
 import type { FilterLook, LoadedSticker } from './packs'
+import { onDemand } from '../on-demand'
 
 export type PackStatus = 'loading' | 'ready' | 'unavailable'
 
@@ -28,6 +29,7 @@ export const recorderPacks = /* @__PURE__ */ reactive({ filters: [] as FilterSlo
 
 // Packs are fetched a few at a time.
 const PARALLEL = 4
+const packsCode = /* @__PURE__ */ onDemand(() => import('./packs'))
 let controller = /* @__PURE__ */ new AbortController()
 let queue: (() => Promise<void>)[] = []
 let running = 0
@@ -103,7 +105,7 @@ export function unzipFilter(options: { filters: PackEntry[] }): void {
     queue.push(async () => {
       if (signal.aborted) return
       try {
-        const { loadFilterPack } = await import('./packs')
+        const { loadFilterPack } = await packsCode()
         const pack = await loadFilterPack(slot.zipPath, signal)
         // Dropped or replaced while it loaded.
         if (signal.aborted || !recorderPacks.filters.includes(slot)) return pack.thumb?.close()
@@ -126,7 +128,7 @@ export function unzipEffect(options: { effects: PackEntry[] }): void {
     queue.push(async () => {
       if (signal.aborted) return
       try {
-        const { loadEffectPack } = await import('./packs')
+        const { loadEffectPack } = await packsCode()
         const pack = await loadEffectPack(slot.zipPath, signal)
         if (signal.aborted || !recorderPacks.effects.includes(slot)) {
           release([{ ...slot, ...pack }])

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '@/kit'
 import { topPage } from '@/kit/pages/stack'
 import { emit, RESET_VIDEO_AUTH, SHEXIANG_INFO } from '@/events'
 import { keys } from '@/keys'
-import { answer, sent } from '@/test/msw'
+import { answer, answerText, sent } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
 import { settle, textOf } from '@/test/dom'
@@ -181,6 +181,8 @@ describe('a recording reaches only the page that opened the camera', () => {
     answer('GenerationAi/uploadVideo', ok(recorded))
     answer('User/videoAuthNew', ok(null))
     answer('User/videoAuth', ok(auth(7, 1)))
+    // The camera page fetches its filter and effect packs; here it goes without them.
+    answerText('camera/*', 'none here', { status: 404 })
     open.mockRestore()
     const pinia = createPinia()
     setActivePinia(pinia)
