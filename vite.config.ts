@@ -69,6 +69,8 @@ export default defineConfig({
     // Generous: a cold import on a loaded machine is slow, and no test checks a time-out.
     testTimeout: 60000,
     hookTimeout: 60000,
+    // expect.poll waits for something to happen; how long it takes is never what a test checks.
+    expect: { poll: { timeout: 30000, interval: 10 } },
     // Vant's per-component style imports must go through Vite, not Node.
     server: { deps: { inline: [/vant/] } },
   },

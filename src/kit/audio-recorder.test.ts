@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resolveFile } from './files'
 import { readMp3 } from '../../service/audio'
+import { waitFor } from '@/test/dom'
 
 // The microphone and the audio thread, driven by the test.
 interface FakeCapture { feed(samples: Float32Array): void; flush: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> }
@@ -44,7 +45,7 @@ function recorder() {
 async function recording(r: AudioRecorder) {
   r.start(OPTIONS)
   grants.at(-1)!.resolve(stream())
-  await vi.waitFor(() => expect(captures.length).toBeGreaterThan(0))
+  await waitFor(() => expect(captures.length).toBeGreaterThan(0))
   return captures.at(-1)!
 }
 
@@ -72,7 +73,7 @@ describe('audio recorder', () => {
     capture.feed(second())
     capture.feed(second())
     r.stop()
-    await vi.waitFor(() => expect(stops).toHaveLength(1))
+    await waitFor(() => expect(stops).toHaveLength(1))
     expect(tracks[0].stop).toHaveBeenCalled()
     expect(capture.flush).toHaveBeenCalled()
     expect(capture.close).toHaveBeenCalled()
@@ -105,10 +106,10 @@ describe('audio recorder', () => {
     const b = recorder()
     const capture = await recording(a.r)
     b.r.start(OPTIONS)
-    await vi.waitFor(() => expect(b.errors).toEqual(['startRecord:fail recorder busy']))
+    await waitFor(() => expect(b.errors).toEqual(['startRecord:fail recorder busy']))
     capture.feed(second())
     a.r.stop()
-    await vi.waitFor(() => expect(a.stops).toHaveLength(1))
+    await waitFor(() => expect(a.stops).toHaveLength(1))
     expect(b.stops).toEqual([])
     b.r.start(OPTIONS)
     expect(grants).toHaveLength(2)
@@ -133,7 +134,7 @@ describe('audio recorder', () => {
     a.r.start(OPTIONS)
     a.r.dispose()
     grants[0].resolve(stream())
-    await vi.waitFor(() => expect(tracks[0].stop).toHaveBeenCalled())
+    await waitFor(() => expect(tracks[0].stop).toHaveBeenCalled())
     expect(captures).toHaveLength(0)
     expect([a.stops, a.errors]).toEqual([[], []])
   })
@@ -142,11 +143,11 @@ describe('audio recorder', () => {
     const a = recorder()
     a.r.start(OPTIONS)
     grants[0].reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))
-    await vi.waitFor(() => expect(a.errors).toEqual(['startRecord:fail NotAllowedError']))
+    await waitFor(() => expect(a.errors).toEqual(['startRecord:fail NotAllowedError']))
     a.r.start(OPTIONS)
     a.r.stop()
     grants[1].resolve(stream())
-    await vi.waitFor(() => expect(a.errors).toHaveLength(2))
+    await waitFor(() => expect(a.errors).toHaveLength(2))
     expect(tracks[0].stop).toHaveBeenCalled()
     expect(a.stops).toEqual([])
   })

@@ -27,9 +27,17 @@ export function all(selector: string, root: ParentNode = document): HTMLElement[
   return [...root.querySelectorAll<HTMLElement>(selector)]
 }
 
-/** The first element matching `selector` once it is there (vi.waitFor's patience, not a fixed sleep). */
+// Waiting is for something to happen, never a limit on how long it may take: a loaded machine is slow.
+const PATIENCE_MS = 30_000
+
+/** Retries `check` until it passes (vi.waitFor with the patience of a loaded machine). */
+export function waitFor<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: PATIENCE_MS, interval: 10 })
+}
+
+/** The first element matching `selector` once it is there. */
 export function find(selector: string, root: ParentNode = document): Promise<HTMLElement> {
-  return vi.waitFor(() => one(selector, root) ?? Promise.reject(new Error(`no ${selector}`)))
+  return waitFor(() => one(selector, root) ?? Promise.reject(new Error(`no ${selector}`)))
 }
 
 /** Clicks an element (or the first match of a selector) and lets what it starts settle. */

@@ -6,6 +6,7 @@ import { server } from '@/test/msw'
 import { getStorageSync, setStorageSync } from '@/kit'
 import appUpdate from './app-update.vue'
 import type { AppVersion } from './types'
+import { waitFor } from '@/test/dom'
 
 const KEY = 'app_update_time'
 const EARLIER = '1999-01-01'
@@ -129,7 +130,7 @@ describe('the button', () => {
     await flushPromises()
     button()!.click()
     expect(body()).toContain('下载更新文件...')
-    await vi.waitFor(() => expect(body()).toContain('安装更新文件失败[-1]：浏览器无法安装应用包'))
+    await waitFor(() => expect(body()).toContain('安装更新文件失败[-1]：浏览器无法安装应用包'))
     expect(hits.count).toBe(1)
     expect(button()).toBeUndefined()
     expect(body()).toContain('下载进度:0.25M/0.25M')
@@ -147,7 +148,7 @@ describe('the button', () => {
       button()!.click()
       await vi.advanceTimersByTimeAsync(5 * 60 * 1000)
       release()
-      await vi.waitFor(() => expect(body()).toContain('安装更新文件失败[-1]'))
+      await waitFor(() => expect(body()).toContain('安装更新文件失败[-1]'))
     } finally {
       vi.useRealTimers()
     }
@@ -158,7 +159,7 @@ describe('the button', () => {
     mountUpdate({ versiondata: offer() })
     await flushPromises()
     button()!.click()
-    await vi.waitFor(() => expect(body()).toContain('安装更新文件失败'))
+    await waitFor(() => expect(body()).toContain('安装更新文件失败'))
     expect(body()).toContain('下载进度:0.25M/0.00M')
     expect(document.querySelector<HTMLElement>('[role="progressbar"] > div')!.style.width).toBe('0%')
   })
@@ -173,13 +174,13 @@ describe('the button', () => {
     mountUpdate({ versiondata })
     await flushPromises()
     button()!.click()
-    await vi.waitFor(() => expect(body()).toContain('下载出错'))
+    await waitFor(() => expect(body()).toContain('下载出错'))
     await flushPromises()
     expect(body()).not.toContain('安装更新文件')
     expect(document.querySelector('[role="alertdialog"]')).toBeNull()
     expect(document.querySelector('[aria-busy="true"]')).toBeNull()
     button()!.click()
-    await vi.waitFor(() => expect(hits.count).toBe(2))
+    await waitFor(() => expect(hits.count).toBe(2))
   })
 
   it('accepts the right digest in upper case', async () => {
@@ -187,7 +188,7 @@ describe('the button', () => {
     mountUpdate({ versiondata: offer({ sha256: DIGEST.toUpperCase() }) })
     await flushPromises()
     button()!.click()
-    await vi.waitFor(() => expect(body()).toContain('安装更新文件失败[-1]'))
+    await waitFor(() => expect(body()).toContain('安装更新文件失败[-1]'))
   })
 
   it('gives "下载出错" when the download fails in transport', async () => {
@@ -195,7 +196,7 @@ describe('the button', () => {
     mountUpdate({ versiondata: offer() })
     await flushPromises()
     button()!.click()
-    await vi.waitFor(() => expect(body()).toContain('下载出错'))
+    await waitFor(() => expect(body()).toContain('下载出错'))
     expect(button()).toBeDefined()
     expect(document.querySelector('[aria-busy="true"]')).toBeNull()
   })
@@ -207,9 +208,9 @@ describe('the button', () => {
     await flushPromises()
     button()!.click()
     button()!.click()
-    await vi.waitFor(() => expect(hits.count).toBe(1))
+    await waitFor(() => expect(hits.count).toBe(1))
     release()
-    await vi.waitFor(() => expect(body()).toContain('安装更新文件失败'))
+    await waitFor(() => expect(body()).toContain('安装更新文件失败'))
     expect(hits.count).toBe(1)
   })
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs, pickNextAction, toasts } from '@/test/dialogs'
 import { ok, okPage, refused } from '@/test/replies'
-import { all, one, settle, tap, textOf } from '@/test/dom'
+import { all, one, settle, tap, textOf, waitFor } from '@/test/dom'
 import { useUserStore } from '@/store'
 import { keys } from '@/keys'
 import { storage } from '@/utils/storage'
@@ -107,10 +107,10 @@ describe('x-scene-list loading', () => {
     expect(button.classList.contains('x-record-grid__refresh--turning')).toBe(true)
     await tap(button)
     expect(sent('Scene/index')).toHaveLength(1)
-    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    await waitFor(() => expect(cards()).toHaveLength(1))
     expect(button.classList.contains('x-record-grid__refresh--turning')).toBe(false)
     await tap(button)
-    await vi.waitFor(() => expect(sent('Scene/index')).toHaveLength(2))
+    await waitFor(() => expect(sent('Scene/index')).toHaveLength(2))
   })
 })
 

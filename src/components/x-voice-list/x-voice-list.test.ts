@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs, pickNextAction, toasts } from '@/test/dialogs'
 import { ok, pageOf, refused } from '@/test/replies'
-import { all, one, settle, tap, textOf } from '@/test/dom'
+import { all, one, settle, tap, textOf, waitFor } from '@/test/dom'
 import { useUserStore } from '@/store'
 import { router } from '@/utils/router'
 import { players, sounding } from '@/pages/voice/voice-fakes'
@@ -120,12 +120,12 @@ describe('x-voice-list', () => {
     setup()
     await tap('[data-test="voice-refresh"]')
     expect(one('[data-test="voice-refresh"]')!.classList).toContain('x-record-grid__refresh--turning')
-    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    await waitFor(() => expect(cards()).toHaveLength(1))
     expect(sent('Voice/index')).toHaveLength(1)
     await tap('[data-test="voice-refresh"]')
-    await vi.waitFor(() => expect(sent('Voice/index')).toHaveLength(2))
+    await waitFor(() => expect(sent('Voice/index')).toHaveLength(2))
     ;(wrapper!.vm as unknown as { searchList(): void }).searchList()
-    await vi.waitFor(() => expect(sent('Voice/index')).toHaveLength(3))
+    await waitFor(() => expect(sent('Voice/index')).toHaveLength(3))
   })
 })
 

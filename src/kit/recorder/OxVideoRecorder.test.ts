@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { one, all, settle, textOf } from '@/test/dom'
+import { one, all, settle, textOf, waitFor } from '@/test/dom'
 import { addGlobalEventListener, removeGlobalEventListener } from './channel'
 import { RECORDER_EVENT, type RecorderOpenOptions, type RecorderReport } from './types'
 import { recorderOptions } from '@/pages/index_same/camera'
@@ -118,7 +118,7 @@ describe('OxVideoRecorder', () => {
     await vi.advanceTimersByTimeAsync(4999)
     expect(codes()).toEqual([10])
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(codes()).toEqual([10, 1]))
+    await waitFor(() => expect(codes()).toEqual([10, 1]))
   })
 
   it('counts three seconds down first when the countdown is on, and a tap during it cancels', async () => {

@@ -86,7 +86,7 @@ describe('refused article', () => {
     await navigateTo({ url: '/pages/article/content?alias=no-such' })
     await settlePage()
     await settle()
-    await expect.poll(visibleDialog, { timeout: 3000 }).not.toBeNull()
+    await expect.poll(visibleDialog).not.toBeNull()
     const d = visibleDialog()!
     expect(d.textContent).toContain('提示')
     expect(d.textContent).toContain('文章不存在')
@@ -94,32 +94,36 @@ describe('refused article', () => {
     expect(topPage()?.route.path).toBe('pages/article/content')
     ;(d.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await expect.poll(() => topPage()?.route.path).toBe('pages/article/helper')
-    await expect.poll(visibleDialog, { timeout: 3000 }).toBeNull()
+    await expect.poll(visibleDialog).toBeNull()
   })
 
   it('privacy page: the same dialog, and the page stays after it closes', async () => {
     answer('Article/getContent', refused)
     page = await mountPage('pages/article/privacy', { query: { id: '99' } })
     await settle()
-    await expect.poll(visibleDialog, { timeout: 3000 }).not.toBeNull()
+    await expect.poll(visibleDialog).not.toBeNull()
     const d = visibleDialog()!
     expect(d.textContent).toContain('文章不存在')
     ;(d.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await expect.poll(visibleDialog, { timeout: 3000 }).toBeNull()
+    await expect.poll(visibleDialog).toBeNull()
     expect(topPage()?.route.path).toBe('pages/article/privacy')
     expect(bodyText(page)).toBe('')
   })
 
   it.each(['content', 'privacy'])('%s page: a message that is no text shows the fallback, never "[object Object]"', async (name) => {
     answer('Article/getContent', { code: 0, msg: { text: '文章不存在' }, data: null })
-    page = await mountPage(`pages/article/${name}`, { query: { id: '99' } })
+    answer('Article/getContentByAlias', ok(record))
+    // Opened over another page, so that the content page has somewhere to go back to.
+    page = await mountPage('pages/article/helper')
+    await navigateTo({ url: `/pages/article/${name}?id=99` })
+    await settlePage()
     await settle()
-    await expect.poll(visibleDialog, { timeout: 3000 }).not.toBeNull()
+    await expect.poll(visibleDialog).not.toBeNull()
     const d = visibleDialog()!
     expect(d.textContent).toContain('网络错误')
     expect(d.textContent).not.toContain('object')
     ;(d.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await expect.poll(visibleDialog, { timeout: 3000 }).toBeNull()
+    await expect.poll(visibleDialog).toBeNull()
   })
 
   it('contact page: no message, no card, the loading title stays', async () => {

@@ -5,7 +5,7 @@ import { callHooks, triggerPullDownRefresh } from '@/kit/pages/stack'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { ok, refused } from '@/test/replies'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
-import { settle, textOf } from '@/test/dom'
+import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useStatusStore, useUserStore, useWebconfigStore, type WebConfig } from '@/store'
 import type { HelperModule } from '@/api/helper'
@@ -51,7 +51,7 @@ async function mountHome(o: { query?: string; config?: WebConfig; user?: Record<
   if (o.user !== null && o.user !== undefined) useUserStore().USERINFO = { token: 'tok', id: 1, ...o.user } as never
   page = await mountPage('pages/homeindex/index', { pinia, query: o.query })
   // A template is fetched the first time it shows.
-  if (!o.empty) await vi.waitFor(() => expect(el().querySelector('.index-1, .index-2, .index-3, .index-4')).not.toBeNull(), { timeout: 20_000 })
+  if (!o.empty) await waitFor(() => expect(el().querySelector('.index-1, .index-2, .index-3, .index-4')).not.toBeNull())
   await settle(10)
   return page
 }
@@ -97,7 +97,7 @@ describe('template choice', () => {
     answerHome()
     await mountHome({ config: { template: 'index2' } })
     useWebconfigStore().WEBCONFIG = { template: 'index4' }
-    await vi.waitFor(() => expect(one('.index-4')).not.toBeNull(), { timeout: 20_000 })
+    await waitFor(() => expect(one('.index-4')).not.toBeNull())
     expect(one('.index-2')).toBeNull()
   })
 
@@ -182,7 +182,7 @@ describe('index-1 modules', () => {
     await mountHome({ user: null })
     await tap('[data-test="create-plain"]')
     await tap('[data-test="module"]')
-    await vi.waitFor(() => expect(logins).toEqual([{}, {}]))
+    await waitFor(() => expect(logins).toEqual([{}, {}]))
     expect(open).not.toHaveBeenCalled()
     expect(helper).not.toHaveBeenCalled()
   })
@@ -300,7 +300,7 @@ describe('creation tiles', () => {
     answerHome()
     await mountHome({ query: 'template=index2', user: null })
     await tap('[data-test="create-scene"]')
-    await vi.waitFor(() => expect(logins).toEqual([{}]))
+    await waitFor(() => expect(logins).toEqual([{}]))
     expect(open).not.toHaveBeenCalled()
   })
 })

@@ -5,7 +5,7 @@ import * as kit from '@/kit'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
 import { ok } from '@/test/replies'
-import { all as allIn, one as oneIn, settle, tap as tapIn } from '@/test/dom'
+import { all as allIn, one as oneIn, settle, tap as tapIn, waitFor } from '@/test/dom'
 import { mountPage, type MountedPage } from '@/test/mount'
 import { useStatusStore, useUserStore } from '@/store'
 import { api } from '@/api'
@@ -102,7 +102,7 @@ describe('home tab signed out', () => {
     const gated = [...all('[data-test="entry"]').filter((e) => e.textContent !== '保险素材库'), one('[data-test="works-manage"]'), one('[data-test="vip"]')]
     for (const node of gated) await tap(node)
     expect(open).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(logins).toEqual(gated.map(() => ({}))))
+    await waitFor(() => expect(logins).toEqual(gated.map(() => ({}))))
 
     await tap(all('[data-test="entry"]').find((e) => e.textContent === '保险素材库')!)
     expect(open).toHaveBeenCalledWith('/pages/index_ai/ku')
@@ -162,7 +162,7 @@ describe('home feed', () => {
     })
     await mountHome(false)
     // The carousel is a lazy part of the page: wait for its slides.
-    await vi.waitFor(() => expect(all('[data-test="banner"]')).toHaveLength(3))
+    await waitFor(() => expect(all('[data-test="banner"]')).toHaveLength(3))
     const slides = all('[data-test="banner"]')
     for (const s of slides) await tap(s)
     expect(open.mock.calls).toEqual([['/pages/index_ai/webview?title=A%26B%3F&url=https%3A%2F%2Fx.test%2Fp%3Fa%3D1%26b%3D2']])
@@ -187,8 +187,8 @@ describe('pictures from the feed', () => {
     })
     await mountHome(false)
     // The strip and the carousel are lazy parts of the page: wait for their cards and slides.
-    await vi.waitFor(() => expect(all('[data-test="template-card"]')).toHaveLength(2))
-    await vi.waitFor(() => expect(all('[data-test="banner"]')).toHaveLength(3))
+    await waitFor(() => expect(all('[data-test="template-card"]')).toHaveLength(2))
+    await waitFor(() => expect(all('[data-test="banner"]')).toHaveLength(3))
     expect(all('[data-test="banner"] img').map((i) => i.getAttribute('src') ?? '')).toEqual(['https://img.test/1.png', '', ''])
     expect(all('[data-test="template-card"] img.card-cover').map((i) => i.getAttribute('src') ?? '')).toEqual(['/app/vokiDigitalHuman/image/a.png', ''])
   })
@@ -383,7 +383,7 @@ describe('update check', () => {
     answer('CompositingAi/getNewAppVersion', { code: 200, msg: '', data })
     const p = await mountHome(false)
     // The popup's code arrives on its own time: wait for it rather than for a fixed number of turns.
-    if (mounted) await vi.waitFor(() => expect(p.wrapper.findComponent({ name: 'appUpdate' }).exists()).toBe(true))
+    if (mounted) await waitFor(() => expect(p.wrapper.findComponent({ name: 'appUpdate' }).exists()).toBe(true))
     const popup = p.wrapper.findComponent({ name: 'appUpdate' })
     expect(popup.exists()).toBe(mounted)
     if (mounted) expect(popup.props('versiondata')).toEqual(data)

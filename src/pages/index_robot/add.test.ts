@@ -5,7 +5,7 @@ import { keys } from '@/keys'
 import { answer, answerNetworkError, answerText, sent, server } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { settle, textOf } from '@/test/dom'
+import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { pickNext, videoClip } from '@/test/files'
 import { useUserStore, useWebconfigStore } from '@/store'
@@ -72,7 +72,7 @@ describe('driving video from the album', () => {
     storage.set(keys.RobotVideoCache, { video_source_type: 'camera', video_auth_id: 9 })
     await mountWizardPage('pages/index_robot/add')
     await pickFromAlbum(clip(seconds))
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/pages/index_robot/addNext'))
+    await waitFor(() => expect(open).toHaveBeenCalledWith('/pages/index_robot/addNext'))
     const body = sent('GenerationAi/uploadVideo')[0].body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['file'])
     expect(storage.get(keys.RobotVideoCache)).toEqual({
@@ -89,7 +89,7 @@ describe('driving video from the album', () => {
     await tap('[data-test="voice"]')
     expect(one('[data-test="voice"]')!.getAttribute('aria-checked')).toBe('false')
     await pickFromAlbum(clip(31))
-    await vi.waitFor(() => expect(storage.get(keys.RobotVideoCache)?.train_type).toBe('figure'))
+    await waitFor(() => expect(storage.get(keys.RobotVideoCache)?.train_type).toBe('figure'))
   })
 })
 
@@ -106,7 +106,7 @@ describe('driving video from the camera', () => {
     expect(syncStorage.get(keys.ShexiangCache)).toMatchObject({ contentType: 'text', content: '请正对镜头朗读', page: 'index_robot_add' })
     expect(open).toHaveBeenCalledWith(CAMERA_PAGE)
     emit(SHEXIANG_INFO, clip(40))
-    await vi.waitFor(() => expect(storage.get(keys.RobotVideoCache)?.video_source_type).toBe('camera'))
+    await waitFor(() => expect(storage.get(keys.RobotVideoCache)?.video_source_type).toBe('camera'))
     expect(sent('GenerationAi/uploadVideo')).toHaveLength(1)
   })
 
@@ -130,7 +130,7 @@ describe('driving video from the camera', () => {
     await tap('[data-test="film"]')
     await tap('[data-test="filming-ok"]')
     emit(SHEXIANG_INFO, clip(30))
-    await vi.waitFor(() => expect(storage.get(keys.RobotVideoCache)?.video_source_type).toBe('camera'))
+    await waitFor(() => expect(storage.get(keys.RobotVideoCache)?.video_source_type).toBe('camera'))
   })
 })
 
@@ -145,7 +145,7 @@ describe('failed uploads', () => {
     setup()
     await mountWizardPage('pages/index_robot/add')
     await pickFromAlbum(clip(31))
-    await vi.waitFor(() => expect(toasts()).toHaveLength(1))
+    await waitFor(() => expect(toasts()).toHaveLength(1))
     const [message] = toasts()
     check(message)
     expect(message).not.toContain(TOKEN)
@@ -159,7 +159,7 @@ describe('failed uploads', () => {
     answerText('GenerationAi/uploadVideo', 'x'.repeat(5000), { status: 500 })
     await mountWizardPage('pages/index_robot/add')
     await pickFromAlbum(clip(31))
-    await vi.waitFor(() => expect(toasts()).toHaveLength(1))
+    await waitFor(() => expect(toasts()).toHaveLength(1))
     expect(toasts()[0].length).toBeLessThan(300)
   })
 })
@@ -171,7 +171,7 @@ describe('demo video', () => {
     await mountWizardPage('pages/index_robot/add')
     const demo = one('[data-test="demo"]') as HTMLVideoElement
     expect(demo.getAttribute('src')).toBe('https://v.test/demo.mp4')
-    await vi.waitFor(() => expect(play).toHaveBeenCalled())
+    await waitFor(() => expect(play).toHaveBeenCalled())
     await tap('[data-test="film"]')
     expect(demo.style.display).toBe('none')
     expect(one('[data-test="still"]')).not.toBeNull()
@@ -242,13 +242,13 @@ describe('upload progress', () => {
     answerNetworkError('GenerationAi/uploadVideo', { once: true })
     await mountWizardPage('pages/index_robot/add')
     await pickFromAlbum(clip(31))
-    await vi.waitFor(() => expect(toasts()).toHaveLength(1))
+    await waitFor(() => expect(toasts()).toHaveLength(1))
     pickNext(clip(31))
     await tap('[data-test="pick"]')
     void tap('[data-test="picking-ok"]')
-    await vi.waitFor(() => expect(one('[data-test="upload-progress"]')!.closest('.x-popup--open')).not.toBeNull(), { interval: 5 })
+    await waitFor(() => expect(one('[data-test="upload-progress"]')!.closest('.x-popup--open')).not.toBeNull())
     expect(textOf(one('[data-test="upload-percent"]'))).toMatch(/^\d+%$/)
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/pages/index_robot/addNext'))
+    await waitFor(() => expect(open).toHaveBeenCalledWith('/pages/index_robot/addNext'))
     expect(textOf(one('[data-test="upload-percent"]'))).toBe('0%')
   })
 
@@ -261,7 +261,7 @@ describe('upload progress', () => {
     pickNext(clip(31))
     await tap('[data-test="pick"]')
     void tap('[data-test="picking-ok"]')
-    await vi.waitFor(() => expect(sent('GenerationAi/uploadVideo')).toHaveLength(1), { interval: 5 })
+    await waitFor(() => expect(sent('GenerationAi/uploadVideo')).toHaveLength(1))
     mounted!.unmount()
     mounted = undefined
     await answered

@@ -4,10 +4,11 @@ import { navigateBack, navigateTo } from '@/kit'
 import { topPage } from '@/kit/pages/stack'
 import { emit, RESET_VIDEO_AUTH, SHEXIANG_INFO } from '@/events'
 import { keys } from '@/keys'
-import { answer, answerText, sent } from '@/test/msw'
+import { http, HttpResponse } from 'msw'
+import { answer, answerText, sent, server } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { settle, textOf } from '@/test/dom'
+import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { videoClip } from '@/test/files'
 import { useUserStore, useWebconfigStore } from '@/store'
@@ -137,7 +138,7 @@ describe('filming a new authorization video', () => {
     answer('User/videoAuth', ok(auth(7, state, { video: recorded.url, video_thumb: recorded.videothumb.url })))
     await mountAuthorize([auth(1, 0)])
     await filmAndHandBack(clip(3))
-    await vi.waitFor(() => expect(sent('User/videoAuth')).toHaveLength(1))
+    await waitFor(() => expect(sent('User/videoAuth')).toHaveLength(1))
     await settle()
     expect(sent('User/videoAuthNew')[0].body).toEqual({ name: '', video: recorded.url, video_thumb: recorded.videothumb.url })
     expect(mainText()).toBe(label)
@@ -183,6 +184,7 @@ describe('a recording reaches only the page that opened the camera', () => {
     answer('User/videoAuth', ok(auth(7, 1)))
     // The camera page fetches its filter and effect packs; here it goes without them.
     answerText('camera/*', 'none here', { status: 404 })
+    server.use(http.get('*/static/effect/*', () => new HttpResponse('none here', { status: 404 })))
     open.mockRestore()
     const pinia = createPinia()
     setActivePinia(pinia)
@@ -197,14 +199,14 @@ describe('a recording reaches only the page that opened the camera', () => {
     expect(topPage()!.route.path).toBe('pages/index_same/shexiang')
     await navigateBack()
     await navigateTo({ url: '/pages/index_robot/authorize' })
-    await vi.waitFor(() => expect(topPage()!.loaded).toBe(true))
+    await waitFor(() => expect(topPage()!.loaded).toBe(true))
     await settle()
     await tap('[data-test="main"]')
     expect(topPage()!.route.path).toBe('pages/index_same/shexiang')
     // The camera hands back a recording of 10 s: too short for a driving video, fine here.
     emit(SHEXIANG_INFO, clip(10))
     await navigateBack()
-    await vi.waitFor(() => expect(sent('User/videoAuth')).toHaveLength(1))
+    await waitFor(() => expect(sent('User/videoAuth')).toHaveLength(1))
     await settle()
     expect(sent('GenerationAi/uploadVideo')).toHaveLength(1)
     expect(dialogs.showModal).not.toHaveBeenCalled()

@@ -6,7 +6,7 @@ import { emit, LOGIN_SUCCESS, UPDATE_SCENE } from '@/events'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { settle, textOf } from '@/test/dom'
+import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import { api } from '@/api'
@@ -153,7 +153,7 @@ describe('avatar tab sign-in gate', () => {
     expect(one('[data-test="manage"]')).toBeNull()
     await tap('[data-test="start"]')
     expect(open).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(logins).toEqual([{}]))
+    await waitFor(() => expect(logins).toEqual([{}]))
 
     useUserStore().USERINFO = { id: 1, token: 'tok-1' } as never
     answerPages([[scene(7)]])

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { settle, tap, textOf } from '@/test/dom'
+import { settle, tap, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { registerFile } from '@/kit/files'
 import { useUserStore, useWebconfigStore } from '@/store'
@@ -144,7 +144,7 @@ describe('avatar from a video: picking and uploading', () => {
     await openCreate()
     nextClip(duration)
     await tap(one('[data-test="scene-upload"]'))
-    await vi.waitFor(() => expect(one('[data-test="scene-preview"]')).not.toBeNull())
+    await waitFor(() => expect(one('[data-test="scene-preview"]')).not.toBeNull())
     expect(picker.chooseFile).toHaveBeenCalledWith({ count: 1, accept: 'video/*' })
     expect(dialogs.showLoading).toHaveBeenCalledWith({ title: '上传中...', mask: true })
     expect(dialogs.hideLoading).toHaveBeenCalled()
@@ -165,11 +165,11 @@ describe('avatar from a video: picking and uploading', () => {
     await openCreate()
     nextClip(8)
     await tap(one('[data-test="scene-upload"]'))
-    await vi.waitFor(() => expect(one('[data-test="scene-preview"]')).not.toBeNull())
+    await waitFor(() => expect(one('[data-test="scene-preview"]')).not.toBeNull())
     setup()
     nextClip(8)
     await tap(one('[data-test="scene-upload"]'))
-    await vi.waitFor(() => expect(toasts()).toHaveLength(1))
+    await waitFor(() => expect(toasts()).toHaveLength(1))
     expect(toasts()[0]).toMatch(toast)
     expect(one('[data-test="scene-progress"]')).toBeNull()
     await typeName('分身')

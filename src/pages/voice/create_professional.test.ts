@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, sent } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { settle, textOf } from '@/test/dom'
+import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { off, on, UPDATE_VOICE } from '@/events'
@@ -96,7 +96,7 @@ describe('professional cloning: load', () => {
   it('offers the instance button until the instance comes in', async () => {
     await mountPro({ delayDetails: 150 })
     expect(textOf(one('[data-test="instance"]'))).toBe('1000算力创建一个实例')
-    await vi.waitFor(() => expect(one('[data-test="instance"]')).toBeNull())
+    await waitFor(() => expect(one('[data-test="instance"]')).toBeNull())
   })
 })
 

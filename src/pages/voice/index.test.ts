@@ -5,7 +5,7 @@ import { callHooks, triggerPullDownRefresh } from '@/kit/pages/stack'
 import { answer, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, pickNextAction } from '@/test/dialogs'
 import { ok, pageOf } from '@/test/replies'
-import { find, settle, textOf } from '@/test/dom'
+import { find, settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { emit, UPDATE_VOICE } from '@/events'
@@ -78,7 +78,7 @@ describe('voices page: list', () => {
     expect(textOf(one('[data-test="voices-empty"]'))).toBe('暂无语音赶快去克隆一个自己的声音吧~')
     await tap('[data-test="voice-start"]')
     await tap(one('.x-vip-block'))
-    await vi.waitFor(() => expect(logins).toEqual([{}, {}]))
+    await waitFor(() => expect(logins).toEqual([{}, {}]))
     expect(open).not.toHaveBeenCalled()
   })
 

@@ -7,7 +7,7 @@ import { baseURL } from '@/api'
 import { answer, sent, server, type SentRequest } from '@/test/msw'
 import { toasts } from '@/test/dialogs'
 import { ok, pageOf, refused } from '@/test/replies'
-import { settle, textOf } from '@/test/dom'
+import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import { emit, off, on, UPDATE_VOICE, VOICE_SELECT } from '@/events'
@@ -134,7 +134,7 @@ describe('voice picker: loading and selection', () => {
     triggerPullDownRefresh(page!.entry)
     await settle(2)
     expect(stop).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1))
+    await waitFor(() => expect(stop).toHaveBeenCalledTimes(1))
     expect(sent('Voice/index')).toHaveLength(6)
   })
 })
