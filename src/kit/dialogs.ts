@@ -2,7 +2,7 @@
 import { onDemand } from './on-demand'
 
 type Ui = typeof import('./dialogs-vant')
-const uiCode = onDemand(() => import('./dialogs-vant'))
+const uiCode = /* @__PURE__ */ onDemand(() => import('./dialogs-vant'))
 // Every call chains on the one import, so calls keep their order even before it has loaded.
 function ui<T>(fn: (m: Ui) => T | PromiseLike<T>): Promise<T> {
   return uiCode().then(fn)

@@ -10,7 +10,7 @@ export interface PcmCapture {
   close(): void
 }
 
-const workletCode = onDemand(() => import('./pcm-capture.worklet.ts?worker&url').then((m) => m.default))
+const workletCode = /* @__PURE__ */ onDemand(() => import('./pcm-capture.worklet.ts?worker&url').then((m) => m.default))
 
 /** A flush that the audio thread never answers still ends. */
 const FLUSH_TIMEOUT_MS = 1000

@@ -120,7 +120,7 @@ export interface DownloadOptions {
 
 // Uploads and downloads load their code on first use: the start-up needs none of it. Until it is
 // there, the task keeps the progress listeners and an abort for it.
-const transferCode = onDemand(() => import('./transfer'))
+const transferCode = /* @__PURE__ */ onDemand(() => import('./transfer'))
 
 export function uploadFile(o: UploadOptions): UploadTask {
   let task: UploadTask | undefined

@@ -12,7 +12,7 @@ const files = new Set(pageRoutes)
  * Loads the table of page loaders (once); the app asks for it after its first page has rendered.
  * A failed load is tried again by the next page that needs it.
  */
-export const loadPageTable: () => Promise<Map<string, Loader>> = onDemand(() => import('./page-table').then((m) => m.pageTable))
+export const loadPageTable: () => Promise<Map<string, Loader>> = /* @__PURE__ */ onDemand(() => import('./page-table').then((m) => m.pageTable))
 
 const loaders = new Map<string, Loader>()
 const overrides = new Map<string, Loader | undefined>()
