@@ -250,6 +250,10 @@ describe('the close icon and the bottom strip', () => {
     await flushPromises()
     close().click()
     expect(quit).toHaveBeenCalled()
+    // The window stays open in a test: the app covers itself instead.
+    const cover = await waitFor(() => document.getElementById('kit-quit') ?? Promise.reject(new Error('no cover')))
+    expect(cover.textContent).toBe('应用已关闭')
+    cover.remove()
   })
 
   it.each(['https://cdn.test/zanviai-1.6.0.apk', PKG_URL])('lets the user close a forced package %s the browser cannot install, once a day', async (url) => {
