@@ -114,7 +114,10 @@ describe('refused article', () => {
     answer('Article/getContent', { code: 0, msg: { text: '文章不存在' }, data: null })
     answer('Article/getContentByAlias', ok(record))
     // Opened over another page, so that the content page has somewhere to go back to.
-    page = await mountPage('pages/article/helper')
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useStatusStore().setTemp('homePage', 1)
+    page = await mountPage('pages/article/helper', { pinia })
     await navigateTo({ url: `/pages/article/${name}?id=99` })
     await settlePage()
     await settle()
@@ -124,6 +127,8 @@ describe('refused article', () => {
     expect(d.textContent).not.toContain('object')
     ;(d.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await expect.poll(visibleDialog).toBeNull()
+    // The content page goes back; the privacy page stays.
+    await expect.poll(() => topPage()?.route.path).toBe(name === 'content' ? 'pages/article/helper' : 'pages/article/privacy')
   })
 
   it('contact page: no message, no card, the loading title stays', async () => {
