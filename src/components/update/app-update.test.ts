@@ -181,6 +181,9 @@ describe('the button', () => {
     expect(document.querySelector('[aria-busy="true"]')).toBeNull()
     button()!.click()
     await waitFor(() => expect(hits.count).toBe(2))
+    // The second try ends like the first, before the next test starts.
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull())
+    expect(body()).toContain('下载出错')
   })
 
   it('accepts the right digest in upper case', async () => {
