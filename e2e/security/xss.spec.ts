@@ -1,9 +1,10 @@
 // Every hostile vector through every place that shows service text or HTML, once with the app's
 // content policy and once without it, so the sanitiser alone has to hold.
 import { test as base, expect, standinClient } from '../fixtures'
-import { describeFailures, figures, installTraps, runPlace, type Figures, type Outcome } from './harness'
+import { startAppServer, type Started } from '../app-server'
+import { describeFailures, installTraps, runPlace, tally } from './harness'
+import { FIGURES_ATTACHMENT } from './figures-reporter'
 import { places } from './places'
-import { startAppServer, type Started } from './servers'
 import { vectors } from './vectors'
 
 const test = base.extend<object, { bare: Started }>({
@@ -16,19 +17,10 @@ const test = base.extend<object, { bare: Started }>({
   }, { scope: 'worker' }],
 })
 
-const results: Record<string, Outcome[]> = {}
-
-test.afterAll(() => {
-  const rows: Figures[] = Object.entries(results).map(([mode, outcomes]) => figures(mode, outcomes))
-  if (!rows.length) return
-  console.log('\nHostile vectors × places')
-  console.table(rows)
-})
-
 for (const mode of ['with the content policy', 'without the content policy'] as const) {
   test.describe(mode, () => {
     for (const place of places) {
-      test(`${place.name}: nothing runs, nothing leaves the app, nothing covers it`, async ({ page, standin, request, bare, baseURL }) => {
+      test(`${place.name}: nothing runs, nothing leaves the app, nothing covers it`, async ({ page, standin, request, bare, baseURL }, testInfo) => {
         // Hundreds of page loads: the time it takes is no part of what is checked.
         test.setTimeout(10 * 60_000)
         const origin = mode === 'with the content policy' ? baseURL! : bare.origin
@@ -39,7 +31,8 @@ for (const mode of ['with the content policy', 'without the content policy'] as 
 
         const traps = await installTraps(page, origin)
         const outcomes = await runPlace({ page, standin: control, traps, origin, place, vectors })
-        ;(results[mode] ??= []).push(...outcomes)
+        // The run's summary sums these over every worker (figures-reporter.ts).
+        await testInfo.attach(FIGURES_ATTACHMENT, { contentType: 'application/json', body: JSON.stringify({ mode, tallies: outcomes.map(tally) }) })
         expect(outcomes).toHaveLength(vectors.length)
         expect(describeFailures(outcomes)).toEqual([])
       })
