@@ -35,7 +35,8 @@ export async function startAppServer(env: Record<string, string> = {}): Promise<
     detached: true,
   })
   let out = ''
-  const exited = new Promise<void>((r) => child.once('exit', () => r()))
+  // 'close' comes after the output is all read, so a message of a failed start is whole.
+  const exited = new Promise<void>((r) => child.once('close', () => r()))
   const origin = await new Promise<string>((resolveOrigin, reject) => {
     const onData = (d: Buffer) => {
       out += d
