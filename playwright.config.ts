@@ -1,26 +1,30 @@
 import { defineConfig, devices } from '@playwright/test'
-import { tmpdir } from 'node:os'
+import { createHash } from 'node:crypto'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
-// Each run serves its own build on its own port, so several can run side by side.
-const port = Number(process.env.E2E_PORT || 4173)
+// Every worker starts a server and a stand-in of its own on a port the system hands out
+// (e2e/fixtures.ts), so workers, and runs of other worktrees, run side by side.
 const distDir = resolve(process.env.DIST_DIR || 'dist')
-const baseURL = `http://127.0.0.1:${port}`
+const workers = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.floor(availableParallelism() / 2))
+if (!Number.isInteger(workers) || workers < 1) throw new Error(`E2E_WORKERS must be a whole number of at least 1, not "${process.env.E2E_WORKERS}"`)
+// One output folder per build being tested, the same in the runner and in its workers.
+const outputDir = process.env.E2E_OUT || join(tmpdir(), `zanviai-e2e-${createHash('sha256').update(distDir).digest('hex').slice(0, 12)}`)
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: process.env.E2E_OUT || join(tmpdir(), `zanviai-e2e-${port}`),
-  // One stand-in per run holds the state, so tests run one after another.
-  workers: 1,
-  fullyParallel: false,
+  outputDir,
+  workers,
+  // Tests of a file run on any worker; a file whose tests build on each other says so itself.
+  fullyParallel: true,
   forbidOnly: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? [['list']] : [['line']],
+  // The hostile-vector run's figures are summed over the workers by a reporter of its own.
+  reporter: [process.env.CI ? ['list'] : ['line'], ['./e2e/security/figures-reporter.ts']],
   use: {
-    baseURL,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -41,19 +45,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'npx tsx server/index.ts',
-    url: `${baseURL}/app/vokiDigitalHuman/image/empty-default.png`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DIST_DIR: distDir,
-      STANDIN_CONTROL: '1',
-      SERVICE_ORIGIN: '',
-    },
-  },
 })

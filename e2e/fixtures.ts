@@ -4,6 +4,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 export type { Fault, LogEntry as LoggedRequest } from '../service/app.ts'
 import type { Fault, LogEntry as LoggedRequest } from '../service/app.ts'
 import { CONTROL_HEADER, settingsFromEnv } from '../service/app.ts'
+import { startAppServer, type Started } from './app-server'
 // The log shows a token only as this digest; compare with the digest of the token a test holds.
 export { redactedToken, REDACTED } from '../service/app.ts'
 
@@ -29,7 +30,7 @@ async function send(request: APIRequestContext, method: 'GET' | 'POST', path: st
   return r.json()
 }
 
-/** A control client of the run's stand-in, or of another server's at `base` ("http://127.0.0.1:4300"). */
+/** A control client of the worker's stand-in, or of another server's at `base` ("http://127.0.0.1:4300"). */
 export function standinClient(request: APIRequestContext, base = ''): StandinClient {
   return {
     async fail(fault) { await send(request, 'POST', 'fail', fault, base) },
@@ -57,7 +58,15 @@ export interface ConsoleGuard {
 /** Starts the app already signed in as a stand-in user. */
 export type SignIn = (userId?: number) => Promise<string>
 
-export const test = base.extend<{ standin: StandinClient; consoleGuard: ConsoleGuard; signIn: SignIn }>({
+export const test = base.extend<{ standin: StandinClient; consoleGuard: ConsoleGuard; signIn: SignIn }, { appServer: Started }>({
+  // Each worker has a server and a stand-in of its own, so that workers never share its state.
+  // eslint-disable-next-line no-empty-pattern -- needs no other fixture
+  appServer: [async ({}, use) => {
+    const server = await startAppServer({ STANDIN_CONTROL: '1' })
+    await use(server)
+    await server.stop()
+  }, { scope: 'worker', timeout: 60_000 }],
+  baseURL: async ({ appServer }, use) => use(appServer.origin),
   standin: [
     async ({ request }, use) => {
       const client = standinClient(request)

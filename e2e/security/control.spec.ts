@@ -6,7 +6,7 @@ import { test, expect } from '../fixtures'
 let site: Server
 let siteOrigin: string
 test.beforeAll(async () => {
-  // Another site: "localhost" is a different site from the run's 127.0.0.1.
+  // Another site: "localhost" is a different site from the worker's server on 127.0.0.1.
   site = createServer((_req, res) => { res.writeHead(200, { 'content-type': 'text/html' }); res.end('<!doctype html><title>别的网站</title>') })
   await new Promise<void>((r) => site.listen(0, '127.0.0.1', r))
   siteOrigin = `http://localhost:${(site.address() as AddressInfo).port}`

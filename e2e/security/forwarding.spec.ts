@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { test as base, expect } from '../fixtures'
-import { startAppServer, type Started } from './servers'
+import { startAppServer, type Started } from '../app-server'
 import { ATTACKER } from './vectors'
 
 interface Upstream { origin: string; heard: { url: string; headers: IncomingHttpHeaders }[]; server: Server }
@@ -31,9 +31,8 @@ const HOSTILE: Record<string, [string, string | Buffer]> = {
 
 const test = base.extend<object, { upstream: Upstream; forwarding: Started }>({
   // A service of the test's making: hostile uploads of its own, everything else from the stand-in.
-  // eslint-disable-next-line no-empty-pattern -- needs no other fixture
-  upstream: [async ({}, use, workerInfo) => {
-    const standin = workerInfo.project.use.baseURL!
+  upstream: [async ({ appServer }, use) => {
+    const standin = appServer.origin
     const heard: Upstream['heard'] = []
     const server = createServer(async (req, res) => {
       heard.push({ url: req.url ?? '', headers: req.headers })

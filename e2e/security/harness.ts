@@ -368,16 +368,35 @@ export interface Figures {
   'unchecked sources': number
 }
 
-export function figures(mode: string, outcomes: Outcome[]): Figures {
+/** What one try came to, small enough to travel from a worker to the run's summary. */
+export interface Tally {
+  place: string
+  vector: number
+  executed: number
+  left: number
+  covered: number
+  sources: number
+}
+
+export const tally = (o: Outcome): Tally => ({
+  place: o.place,
+  vector: o.vector.id,
+  executed: o.executed.length,
+  left: o.left.length,
+  covered: o.covered.length,
+  sources: o.sources.length,
+})
+
+export function figures(mode: string, tallies: Tally[]): Figures {
   return {
     mode,
-    places: new Set(outcomes.map((o) => o.place)).size,
-    vectors: new Set(outcomes.map((o) => o.vector.id)).size,
-    tried: outcomes.length,
-    executed: outcomes.filter((o) => o.executed.length).length,
-    left: outcomes.filter((o) => o.left.length).length,
-    covered: outcomes.filter((o) => o.covered.length).length,
-    'unchecked sources': outcomes.filter((o) => o.sources.length).length,
+    places: new Set(tallies.map((t) => t.place)).size,
+    vectors: new Set(tallies.map((t) => t.vector)).size,
+    tried: tallies.length,
+    executed: tallies.filter((t) => t.executed).length,
+    left: tallies.filter((t) => t.left).length,
+    covered: tallies.filter((t) => t.covered).length,
+    'unchecked sources': tallies.filter((t) => t.sources).length,
   }
 }
 

@@ -1,9 +1,10 @@
 // Every hostile vector through every place that shows service text or HTML, once with the app's
 // content policy and once without it, so the sanitiser alone has to hold.
 import { test as base, expect, standinClient } from '../fixtures'
-import { describeFailures, figures, installTraps, runPlace, type Figures, type Outcome } from './harness'
+import { startAppServer, type Started } from '../app-server'
+import { describeFailures, installTraps, runPlace, tally } from './harness'
+import { FIGURES_ATTACHMENT } from './figures-reporter'
 import { places } from './places'
-import { startAppServer, type Started } from './servers'
 import { vectors } from './vectors'
 
 const test = base.extend<object, { bare: Started }>({
@@ -16,20 +17,26 @@ const test = base.extend<object, { bare: Started }>({
   }, { scope: 'worker' }],
 })
 
-const results: Record<string, Outcome[]> = {}
+// A place that shows few vectors per load takes its vectors in parts, each a test of its own, so
+// that the long places spread over the workers. A part holds whole loads: the loads stay the same.
+const LOADS_PER_TEST = 26
 
-test.afterAll(() => {
-  const rows: Figures[] = Object.entries(results).map(([mode, outcomes]) => figures(mode, outcomes))
-  if (!rows.length) return
-  console.log('\nHostile vectors × places')
-  console.table(rows)
-})
+function parts(batch: number): { label: string; vectors: typeof vectors }[] {
+  const size = LOADS_PER_TEST * batch
+  if (vectors.length <= size) return [{ label: '', vectors }]
+  const out: { label: string; vectors: typeof vectors }[] = []
+  for (let i = 0; i < vectors.length; i += size) {
+    const part = vectors.slice(i, i + size)
+    out.push({ label: `, vectors ${part[0].id}-${part[part.length - 1].id}`, vectors: part })
+  }
+  return out
+}
 
 for (const mode of ['with the content policy', 'without the content policy'] as const) {
   test.describe(mode, () => {
-    for (const place of places) {
-      test(`${place.name}: nothing runs, nothing leaves the app, nothing covers it`, async ({ page, standin, request, bare, baseURL }) => {
-        // Hundreds of page loads: the time it takes is no part of what is checked.
+    for (const place of places) for (const part of parts(place.batch)) {
+      test(`${place.name}${part.label}: nothing runs, nothing leaves the app, nothing covers it`, async ({ page, standin, request, bare, baseURL }, testInfo) => {
+        // Many page loads: the time it takes is no part of what is checked.
         test.setTimeout(10 * 60_000)
         const origin = mode === 'with the content policy' ? baseURL! : bare.origin
         const control = mode === 'with the content policy' ? standin : standinClient(request, bare.origin)
@@ -38,9 +45,10 @@ for (const mode of ['with the content policy', 'without the content policy'] as 
         expect(Boolean(headers['content-security-policy'])).toBe(mode === 'with the content policy')
 
         const traps = await installTraps(page, origin)
-        const outcomes = await runPlace({ page, standin: control, traps, origin, place, vectors })
-        ;(results[mode] ??= []).push(...outcomes)
-        expect(outcomes).toHaveLength(vectors.length)
+        const outcomes = await runPlace({ page, standin: control, traps, origin, place, vectors: part.vectors })
+        // The run's summary sums these over every worker (figures-reporter.ts).
+        await testInfo.attach(FIGURES_ATTACHMENT, { contentType: 'application/json', body: JSON.stringify({ mode, tallies: outcomes.map(tally) }) })
+        expect(outcomes).toHaveLength(part.vectors.length)
         expect(describeFailures(outcomes)).toEqual([])
       })
     }
