@@ -363,6 +363,52 @@ describe('the service path over a real socket', () => {
     expect(heardOf('case=chunked').reduce((n, h) => n + h.bytes, 0)).toBeLessThanOrEqual(1024)
   })
 
+  // A client still writing when the socket closes hears a reset instead of the 413.
+  function sendBig(path: string, bytes: number, chunked: boolean) {
+    return new Promise<{ status: number; error?: string }>((resolve) => {
+      let reply: { status: number } | undefined
+      let error: string | undefined
+      const req = httpRequest({
+        host: '127.0.0.1', port, path, method: 'POST',
+        headers: { 'content-type': 'application/json', ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': String(bytes) }) },
+      }, (res) => {
+        res.resume()
+        res.on('end', () => {
+          reply = { status: res.statusCode ?? 0 }
+          setImmediate(() => resolve({ ...reply!, error }))
+        })
+      })
+      req.on('error', (e: NodeJS.ErrnoException) => {
+        error = e.code ?? e.message
+        if (!reply) resolve({ status: 0, error })
+      })
+      const piece = Buffer.alloc(64 * 1024, 0x20)
+      const pieces = Math.ceil(bytes / piece.length)
+      let sent = 0
+      const next = () => {
+        while (sent < pieces) {
+          sent++
+          if (!req.write(piece)) return void req.once('drain', next)
+        }
+        req.end()
+      }
+      next()
+    })
+  }
+
+  it.each([
+    ['the stand-in, a declared length', false, false],
+    ['the stand-in, no declared length', false, true],
+    ['forwarding, a declared length', true, false],
+    ['forwarding, no declared length', true, true],
+  ])('answers a refused big body with 413 once it is sent, never with a reset: %s', async (_what, forwarding, chunked) => {
+    await start({ distDir: dist, ...(forwarding ? { serviceOrigin: upstreamOrigin } : { standin: { control: false, jsonLimit: 1024 } }), limits: { json: 1024, upload: 4096 } })
+    for (let i = 0; i < 5; i++) {
+      expect(await sendBig('/app/vokiDigitalHuman/api/Login/vcode?case=big', 4 * 1024 * 1024, chunked)).toEqual({ status: 413, error: undefined })
+    }
+    expect(heardOf('case=big').reduce((n, h) => n + h.bytes, 0)).toBeLessThanOrEqual(1024)
+  })
+
   it('lets an upload through up to the upload limit, and JSON up to its own', async () => {
     await start({ distDir: dist, serviceOrigin: upstreamOrigin, limits: { json: 1024, upload: 4096 } })
     const form = (size: number) => {

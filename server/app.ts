@@ -11,8 +11,7 @@ import {
   DEFAULT_UPLOAD_LIMIT,
   FORM_ALLOWANCE,
   sizeSetting,
-  tooLarge,
-  CLOSE,
+  refuseTooLarge,
   type StandinSettings,
 } from '../service/app'
 
@@ -216,7 +215,8 @@ function limited(body: ReadableStream<Uint8Array>, limit: number, tripped: () =>
       }
       controller.enqueue(chunk)
     },
-  }))
+    // The rest of a refused body is still read (and dropped) before the refusal goes out.
+  }), { preventCancel: true })
 }
 
 function forwardHeaders(c: Context): Headers {
@@ -250,7 +250,7 @@ async function forward(c: Context, origin: string, limits: BodyLimits): Promise<
     const upload = /multipart\/form-data/i.test(headers.get('content-type') ?? '')
     const limit = upload ? limits.upload + FORM_ALLOWANCE : limits.json
     const declared = Number(headers.get('content-length') ?? NaN)
-    if (declared > limit) return c.json(tooLarge(), 413, CLOSE)
+    if (declared > limit) return refuseTooLarge(c)
     body = limited(c.req.raw.body!, limit, () => { tooBig = true })
   }
   let upstream: Response
@@ -263,7 +263,7 @@ async function forward(c: Context, origin: string, limits: BodyLimits): Promise<
       ...(hasBody ? { duplex: 'half' } : {}),
     } as RequestInit)
   } catch {
-    if (tooBig) return c.json(tooLarge(), 413, CLOSE)
+    if (tooBig) return refuseTooLarge(c)
     return c.json({ code: 502, msg: '服务暂不可用', data: null }, 502)
   }
   const out = new Headers()
@@ -309,9 +309,9 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
     app.get(DOWNLOAD_PAGE, (c) => forward(c, origin, limits))
   } else {
     const standin = await createStandin({ settings: { jsonLimit: limits.json, uploadLimit: limits.upload, ...settings.standin } })
-    app.all(`${BASE}/*`, (c) => standin.fetch(c.req.raw))
-    app.get(DOWNLOAD_PAGE, (c) => standin.fetch(c.req.raw))
-    if (standin.ctx.settings.control) app.all(`${CONTROL_BASE}/*`, (c) => standin.fetch(c.req.raw))
+    app.all(`${BASE}/*`, (c) => standin.fetch(c.req.raw, c.env))
+    app.get(DOWNLOAD_PAGE, (c) => standin.fetch(c.req.raw, c.env))
+    if (standin.ctx.settings.control) app.all(`${CONTROL_BASE}/*`, (c) => standin.fetch(c.req.raw, c.env))
   }
   // Never let the app's fallback page answer for the control routes.
   app.all(`${CONTROL_BASE}/*`, (c) => c.text('Not Found', 404))

@@ -1,6 +1,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { readdir } from 'node:fs/promises'
+import type { IncomingMessage } from 'node:http'
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -68,8 +69,60 @@ export const DEFAULT_UPLOAD_LIMIT = '500M'
 export const FORM_ALLOWANCE = 16 * 1024
 
 export const tooLarge = () => ({ code: 413, msg: '请求内容过大', data: null })
-// The rest of a refused body is never read, so the connection cannot carry another request.
+// A refused body is not kept, so the connection cannot carry another request.
 export const CLOSE = { connection: 'close' }
+
+// A client still sending when the socket closes hears a reset instead of the refusal, so the rest
+// of a refused body is read and dropped first, within bounds: a bigger or slower one is cut off.
+const DISCARD_LIMIT = 64 * 1024 * 1024
+const DISCARD_MS = 10_000
+
+async function discardBody(c: Context): Promise<void> {
+  if (Number(c.req.header('content-length')) > DISCARD_LIMIT) return
+  const body = c.req.raw.body
+  const deadline = Date.now() + DISCARD_MS
+  if (body && !body.locked) {
+    const reader = body.getReader()
+    let read = 0
+    const timer = setTimeout(() => void reader.cancel().catch(() => {}), DISCARD_MS)
+    try {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done || (read += value.byteLength) > DISCARD_LIMIT || Date.now() > deadline) break
+      }
+    } catch {
+      // A broken body ends here; the refusal still goes out.
+    } finally {
+      clearTimeout(timer)
+    }
+    return
+  }
+  // The limit's own reader gave up on the stream and holds it: take the socket's data from it
+  // (nobody reads that stream again) and drop what still comes.
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+  if (!incoming || incoming.readableEnded || incoming.destroyed) return
+  incoming.removeAllListeners('data')
+  await new Promise<void>((resolve) => {
+    let read = 0
+    const done = () => {
+      clearTimeout(timer)
+      incoming.off('data', onData).off('end', done).off('error', done).off('close', done)
+      resolve()
+    }
+    const onData = (chunk: Buffer) => {
+      if ((read += chunk.length) > DISCARD_LIMIT) done()
+    }
+    const timer = setTimeout(done, DISCARD_MS)
+    incoming.on('data', onData).on('end', done).on('error', done).on('close', done)
+    incoming.resume()
+  })
+}
+
+/** The 413 of a body over its limit, once the client has finished sending it. */
+export async function refuseTooLarge(c: Context): Promise<Response> {
+  await discardBody(c)
+  return c.json(tooLarge(), 413, CLOSE)
+}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
@@ -350,7 +403,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const upload = /multipart\/form-data/i.test(c.req.header('content-type') ?? '')
     return bodyLimit({
       maxSize: upload ? uploadLimit() : settings.jsonLimit,
-      onError: (c) => c.json(tooLarge(), 413, CLOSE),
+      onError: refuseTooLarge,
     })(c, next)
   }
   api.use('*', limitBody)
@@ -399,7 +452,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       if (c.req.header(CONTROL_HEADER) !== '1') return c.json({ error: `control requests carry the header ${CONTROL_HEADER}: 1` }, 403)
       await next()
     })
-    control.use('*', (c, next) => bodyLimit({ maxSize: settings.jsonLimit, onError: (c) => c.json(tooLarge(), 413, CLOSE) })(c, next))
+    control.use('*', (c, next) => bodyLimit({ maxSize: settings.jsonLimit, onError: refuseTooLarge })(c, next))
     control.post('/fail', async (c) => {
       const f = (await c.req.json().catch(() => null)) as Fault | null
       const modes: FaultMode[] = ['http', 'malformed', 'refuse', 'delay', 'reply']
