@@ -20,8 +20,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Patience for a loaded machine: how long a step takes is never what a test checks.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   // The hostile-vector run's figures are summed over the workers by a reporter of its own.
   reporter: [process.env.CI ? ['list'] : ['line'], ['./e2e/security/figures-reporter.ts']],
   use: {

@@ -30,7 +30,7 @@ const whitePixels = (page: Page): Promise<number> =>
 
 async function recorderReady(page: Page): Promise<Locator> {
   const recorder = page.locator('[data-test="camera-recorder"]')
-  await expect(recorder.getByRole('button', { name: '开始录制' })).toBeEnabled({ timeout: 10_000 })
+  await expect(recorder.getByRole('button', { name: '开始录制' })).toBeEnabled()
   await expect.poll(() => page.locator('[data-test="recorder-picture"]').evaluate((c: HTMLCanvasElement) => c.width)).toBe(CLIP.width)
   return recorder
 }

@@ -14,7 +14,7 @@ test.describe('camera', () => {
 
     // The start page gives way to the recorder page by itself.
     const recorder = page.locator('[data-test="camera-recorder"]')
-    await expect(recorder).toBeVisible({ timeout: 10_000 })
+    await expect(recorder).toBeVisible()
     await expect(page.locator('[data-test="camera-start"]')).toHaveCount(0)
     await expect(recorder.locator('.x-teleprompter__line')).toHaveText(['第一句', '第二句', ''])
 
@@ -55,7 +55,7 @@ test.describe('camera', () => {
     const reports = recorderReports(page)
     await openCamera(page, '你好，世界')
     const recorder = page.locator('[data-test="camera-recorder"]')
-    await expect(recorder.getByRole('button', { name: '开始录制' })).toBeEnabled({ timeout: 10_000 })
+    await expect(recorder.getByRole('button', { name: '开始录制' })).toBeEnabled()
     await expect.poll(() => liveTracks(page)).toBe(2)
     await recorder.getByRole('button', { name: '关闭' }).click()
     await expect(page.locator('[data-test="works-title"]')).toBeVisible()
@@ -65,7 +65,7 @@ test.describe('camera', () => {
 
     // Closing while recording drops the take.
     await page.goto('/?visit=2#/pages/index_same/shexiang')
-    await expect(recorder.getByRole('button', { name: '开始录制' })).toBeEnabled({ timeout: 10_000 })
+    await expect(recorder.getByRole('button', { name: '开始录制' })).toBeEnabled()
     await recorder.getByRole('button', { name: '开始录制' }).click()
     await expect.poll(() => reports.map((r) => r.code)).toEqual([10])
     await expect.poll(() => liveTracks(page)).toBe(2)
@@ -80,7 +80,7 @@ test.describe('camera', () => {
     await denyCamera(page)
     await openCamera(page, '你好')
     const recorder = page.locator('[data-test="camera-recorder"]')
-    await expect(recorder).toBeVisible({ timeout: 10_000 })
+    await expect(recorder).toBeVisible()
     await expect(page.getByText('录制失败')).toBeVisible()
     await expect(recorder.getByRole('alert')).toHaveText('无法打开摄像头，请允许使用摄像头和麦克风')
     expect(await tracks(page)).toEqual([])
@@ -98,7 +98,7 @@ test.describe('camera', () => {
     const recorder = page.locator('[data-test="camera-recorder"]')
     const record = recorder.getByRole('button', { name: '开始录制' })
     // The installed clock runs on by itself until it is paused.
-    await expect(record).toBeEnabled({ timeout: 10_000 })
+    await expect(record).toBeEnabled()
     const lines = recorder.locator('.x-teleprompter__line')
     await expect(lines).toHaveText(['一二三四五六', '甲乙丙', ''])
     const current = recorder.locator('.x-teleprompter__line[aria-current="true"]')

@@ -43,7 +43,7 @@ test.describe('voices page', () => {
     // The sample is short: it ends by itself, and one tap plays it again.
     await playButton(page, 401).click()
     await expect(playButton(page, 401)).toHaveAttribute('aria-label', '暂停')
-    await expect(playButton(page, 401)).toHaveAttribute('aria-label', '播放', { timeout: 10_000 })
+    await expect(playButton(page, 401)).toHaveAttribute('aria-label', '播放')
     await playButton(page, 401).click()
     await expect(playButton(page, 401)).toHaveAttribute('aria-label', '暂停')
   })

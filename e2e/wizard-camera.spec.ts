@@ -29,7 +29,7 @@ test('the wizard with the authorization video filmed in the camera, from the ava
   await page.locator('[data-test="main"]').click()
   const recorder = page.locator('[data-test="camera-recorder"]')
   const record = recorder.getByRole('button', { name: '开始录制' })
-  await expect(record).toBeEnabled({ timeout: 15_000 })
+  await expect(record).toBeEnabled()
   await expect(recorder.locator('.x-teleprompter')).toBeVisible()
   await record.click()
   const stop = recorder.getByRole('button', { name: '停止录制' })
