@@ -4,7 +4,7 @@
 // player's source without its scheme being checked.
 import type { Page } from '@playwright/test'
 import type { StandinClient } from '../fixtures'
-import type { Place } from './places'
+import type { Place } from './place-kit'
 import { ATTACKER, type Vector } from './vectors'
 
 export interface Outcome {

@@ -167,6 +167,20 @@ describe('usePagedLoader', () => {
     expect(calls[2].query).toEqual({ state: 'all', page: 2 })
   })
 
+  it.each([
+    ['a refused reply', (c: Call) => c.resolve(refused('no')), 'loadmore', 2],
+    ['a failed request', (c: Call) => c.reject({ errMsg: 'request:fail' }), 'nomore', 1],
+  ])('retrying refused pages only: after %s the footer is %s', async (_name, settleWith, footer, asked) => {
+    const { loader } = setup({ retry: 'refused' })
+    loader.load()
+    settleWith(calls[0])
+    await settle()
+    expect(loader.status.value).toBe(footer)
+    loader.load()
+    expect(calls).toHaveLength(asked)
+    if (asked === 2) expect(calls[1].query).toEqual({ state: 'all', page: 1 })
+  })
+
   it('refresh asks for page 1 and replaces the list only when the reply comes', async () => {
     const { loader } = setup({ retry: true, pageSize: 2 })
     loader.load()

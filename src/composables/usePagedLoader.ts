@@ -27,8 +27,11 @@ export interface PagedLoaderOptions<Q extends RequestFields> {
   onFailed?: (error: unknown) => void
   /** Pages are counted, not read: a page with fewer items than this ends the list. */
   pageSize?: number
-  /** A refused or lost load leaves the footer at "loadmore", so the next load asks for that page again. */
-  retry?: boolean
+  /**
+   * A refused or lost load leaves the footer at "loadmore", so the next load asks for that page again
+   * (true); with "refused" only a reply with another code does, and a lost request ends the list.
+   */
+  retry?: boolean | 'refused'
 }
 
 export function usePagedLoader<T, Q extends RequestFields = RequestFields>(options: PagedLoaderOptions<Q>) {
@@ -56,9 +59,10 @@ export function usePagedLoader<T, Q extends RequestFields = RequestFields>(optio
       endPullDown()
       options.onSettled?.()
     }
-    const giveUp = () => {
+    const giveUp = (lost: boolean) => {
       failed.value = true
-      status.value = options.retry ? 'loadmore' : 'nomore'
+      const again = options.retry === true || (options.retry === 'refused' && !lost)
+      status.value = again ? 'loadmore' : 'nomore'
     }
     options.fetch({ ...query.value, page: replace ? 1 : page.value }).then(
       (reply) => {
@@ -77,12 +81,12 @@ export function usePagedLoader<T, Q extends RequestFields = RequestFields>(optio
             status.value = 'loadmore'
             page.value += 1
           }
-        } else giveUp()
+        } else giveUp(false)
         settle()
       },
       (e: unknown) => {
         if (mine !== generation) return
-        giveUp()
+        giveUp(true)
         options.onFailed?.(e)
         settle()
       },

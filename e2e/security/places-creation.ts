@@ -1,0 +1,4 @@
+// Places of the creation pages.
+import type { Place } from './place-kit'
+
+export const places: Place[] = []

@@ -1,0 +1,4 @@
+// Places of the media pages.
+import type { Place } from './place-kit'
+
+export const places: Place[] = []

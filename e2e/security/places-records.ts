@@ -1,0 +1,4 @@
+// Places of the records pages.
+import type { Place } from './place-kit'
+
+export const places: Place[] = []

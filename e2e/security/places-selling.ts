@@ -1,0 +1,4 @@
+// Places of the selling pages.
+import type { Place } from './place-kit'
+
+export const places: Place[] = []
