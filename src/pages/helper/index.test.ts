@@ -119,7 +119,7 @@ describe('tools hub', () => {
     await mountHub({ user: { vip_state: 1 } })
     await tap(tile(2))
     await tap(tile(1))
-    expect(helper.mock.calls.map(([m]) => (m as { id: number }).id)).toEqual([2, 1])
+    expect(helper.mock.calls.map((call: unknown[]) => (call[0] as { id: number }).id)).toEqual([2, 1])
     expect(dialogs.showModal).not.toHaveBeenCalled()
   })
 
