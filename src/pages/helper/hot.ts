@@ -1,0 +1,71 @@
+// What the hot-topic pages share: batches of fifteen, the keyword history, the hand-off of a
+// tapped topic to the title page, and the "overlay, request, modal" step of their requests.
+import { hideLoading, showLoading } from '@/kit'
+import { isRecord, isSuccess, readList, replyMessage } from '@/api'
+import type { ApiReply } from '@/api/types'
+import type { HotTopic } from '@/api/helper'
+import { formAlert } from '@/composables/useServerForm'
+import { keys } from '@/keys'
+import { storage } from '@/utils/storage'
+import { router } from '@/utils/router'
+
+export const BATCH = 15
+
+/** Batch k of n topics: positions 15k to 15k + 14, else the last fifteen (all of them when fewer). */
+export function batchOf<T>(topics: readonly T[], k: number): T[] {
+  const start = BATCH * k
+  if (start + BATCH <= topics.length) return topics.slice(start, start + BATCH)
+  return topics.slice(Math.max(0, topics.length - BATCH))
+}
+
+/** The batch after k: back to 0 once k + 1 reaches n / 15 (not rounded). */
+export function nextBatch(k: number, n: number): number {
+  const next = k + 1
+  return next >= n / BATCH ? 0 : next
+}
+
+/** The history with the keyword first, or unchanged when it holds it already. */
+export function withKeyword(history: readonly string[], keyword: string): string[] {
+  return history.includes(keyword) ? [...history] : [keyword, ...history]
+}
+
+/** A stored history: its texts, in order. */
+export function readHistory(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : []
+}
+
+/** The topics of a reply: records that have a title. */
+export function readTopics(reply: ApiReply<unknown>): HotTopic[] | null {
+  const list = readList<unknown>(reply)
+  return list ? (list.filter((t) => isRecord(t)) as HotTopic[]) : null
+}
+
+/**
+ * A request under the masked overlay: the reply of a SUCCESS, else null once the modal "提示"
+ * (the reply's message, or "网络错误" for a lost request) is closed.
+ */
+export async function alertAction<T>(loading: string, request: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
+  showLoading({ title: loading, mask: true })
+  let reply: ApiReply<T>
+  try {
+    reply = await request()
+  } catch {
+    hideLoading()
+    await formAlert('网络错误')
+    return null
+  }
+  hideLoading()
+  if (isSuccess(reply)) return reply
+  await formAlert(replyMessage(reply))
+  return null
+}
+
+/** A tapped topic goes to the title page, stored whole; the page opens once it is stored. */
+export async function openTopic(topic: HotTopic): Promise<void> {
+  try {
+    await storage.set(keys.HELPER_TITLE_CACHE, JSON.parse(JSON.stringify(topic)) as HotTopic)
+  } catch {
+    return
+  }
+  await router.open('/pages/helper/title')
+}
