@@ -48,7 +48,7 @@ function answerOwn(pages: SceneRecord[][]) {
 }
 
 beforeEach(() => {
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  back = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
   redirect = vi.spyOn(router, 'redirect').mockResolvedValue(undefined)
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
 })

@@ -56,7 +56,7 @@ beforeEach(() => {
   players.length = 0
   heard = []
   on(VOICE_SELECT, onReply)
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  back = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
   redirect = vi.spyOn(router, 'redirect').mockResolvedValue(undefined)
 })
 afterEach(() => {
