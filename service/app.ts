@@ -41,6 +41,10 @@ export interface StandinSettings {
   jsonLimit: number
   /** Largest upload when the web configuration's `upload_video_size` gives none, in bytes. */
   uploadLimit: number
+  /** The closed beta runs (the web configuration's `testing`). */
+  betaMode?: boolean
+  /** The store review runs (the home feed's `ios_check` and `android_check`). */
+  reviewMode?: boolean
 }
 
 const UNITS: Record<string, number> = { '': 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3 }
@@ -130,6 +134,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     control: env.STANDIN_CONTROL === '1',
     jsonLimit: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
     uploadLimit: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
+    betaMode: env.STANDIN_BETA_MODE === '1',
+    reviewMode: env.STANDIN_REVIEW_MODE === '1',
   }
 }
 
@@ -271,7 +277,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   function seedCore() {
     state.users = new Map(seedUsers().map((u) => [u.id, u]))
     state.tokens = new Map()
-    state.webconfig = structuredClone(webconfigFixture)
+    state.webconfig = { ...structuredClone(webconfigFixture), testing: !!settings.betaMode }
     state.ads = seedAds()
     state.uploads = new Map()
   }
