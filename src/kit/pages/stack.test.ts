@@ -222,7 +222,7 @@ describe('page moves', () => {
 
 describe('page frame', () => {
   it('shows the route title, a back arrow only above another page, and no bar on custom routes', async () => {
-    const icon = (path: string) => frame(path).find('.van-nav-bar__left [role="img"]')
+    const icon = (path: string) => frame(path).find('button.van-nav-bar__left')
     await go(reLaunch({ url: '/pages/voice/list' }))
     expect(frame('pages/voice/list').find('.van-nav-bar__title').text()).toBe('我的语音')
     await go(navigateTo({ url: '/pages/voice/create' }))
@@ -235,7 +235,7 @@ describe('page frame', () => {
   })
 
   it('gives a first page that is not a tab a home button that relaunches at the entry page', async () => {
-    const icon = (path: string) => frame(path).find('.van-nav-bar__left [role="img"]')
+    const icon = (path: string) => frame(path).find('button.van-nav-bar__left')
     await go(reLaunch({ url: '/pages/voice/list' }))
     expect(icon('pages/voice/list').attributes('aria-label')).toBe('首页')
     await frame('pages/voice/list').find('.van-nav-bar__left').trigger('click')
