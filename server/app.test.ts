@@ -148,8 +148,19 @@ describe('static files', () => {
     [{ UPLOAD_BODY_LIMIT: '-1' }, /UPLOAD_BODY_LIMIT/],
     [{ SERVICE_ORIGIN: 'javascript:alert(1)' }, /SERVICE_ORIGIN/],
     [{ SERVICE_ORIGIN: 'https://api.example', TEST_NO_CONTENT_POLICY: '1' }, /TEST_NO_CONTENT_POLICY/],
+    [{ SERVICE_ORIGIN: 'https://api.example/v2' }, /SERVICE_ORIGIN: "https:\/\/api.example\/v2" has more than an origin/],
+    [{ SERVICE_ORIGIN: 'https://api.example?x=1' }, /SERVICE_ORIGIN/],
+    [{ SERVICE_ORIGIN: 'https://user:pw@api.example' }, /SERVICE_ORIGIN/],
+    [{ PORT: 'abc' }, /PORT must be a port number/],
+    [{ PORT: '70000' }, /PORT must be a port number/],
   ])('settings %j stop the start with a message naming the setting', (env, message) => {
     expect(() => serverSettingsFromEnv(env)).toThrow(message)
+  })
+
+  it('takes a bare service origin, with or without its last slash, and a port', () => {
+    expect(serverSettingsFromEnv({ SERVICE_ORIGIN: 'https://api.example:8443/' }).serviceOrigin).toBe('https://api.example:8443')
+    expect(serverSettingsFromEnv({ PORT: '0' }).port).toBe(0)
+    expect(serverSettingsFromEnv({}).port).toBe(8080)
   })
 
   it('reads the body limits with their defaults', () => {

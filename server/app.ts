@@ -77,15 +77,29 @@ export function originOfAddress(text: string | undefined, setting: string): stri
   return url!.origin
 }
 
-export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings & { port: number; host: string } {
-  const serviceOrigin = env.SERVICE_ORIGIN || undefined
-  if (serviceOrigin) {
-    let url: URL | null = null
-    try { url = new URL(serviceOrigin) } catch { url = null }
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-      throw new Error(`SERVICE_ORIGIN: ${JSON.stringify(serviceOrigin)} is not an http(s) origin`)
-    }
+/** The service's origin: http(s), nothing after the host and port (a path would be dropped unseen). */
+export function serviceOriginSetting(text: string | undefined): string | undefined {
+  if (!text) return undefined
+  let url: URL | null = null
+  try { url = new URL(text) } catch { url = null }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`SERVICE_ORIGIN: ${JSON.stringify(text)} is not an http(s) origin`)
   }
+  if (url.username || url.password || url.search || url.hash || text.includes('?') || text.includes('#') || !/^\/?$/.test(url.pathname)) {
+    throw new Error(`SERVICE_ORIGIN: ${JSON.stringify(text)} has more than an origin; give only scheme, host and port, such as ${url.origin}`)
+  }
+  return text.replace(/\/$/, '')
+}
+
+/** A port to listen on: a whole number from 0 to 65535 (0: any free one). */
+export function portSetting(text: string | undefined, setting = 'PORT', fallback = 8080): number {
+  if (text === undefined || text === '') return fallback
+  if (!/^\d{1,5}$/.test(text.trim()) || Number(text) > 65535) throw new Error(`${setting} must be a port number from 0 to 65535, not ${JSON.stringify(text)}`)
+  return Number(text)
+}
+
+export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings & { port: number; host: string } {
+  const serviceOrigin = serviceOriginSetting(env.SERVICE_ORIGIN)
   const withoutContentPolicy = env.TEST_NO_CONTENT_POLICY === '1'
   if (withoutContentPolicy && serviceOrigin) {
     throw new Error('TEST_NO_CONTENT_POLICY is for tests against the stand-in only; unset it or SERVICE_ORIGIN')
@@ -100,7 +114,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
       upload: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
     },
     withoutContentPolicy,
-    port: Number(env.PORT || 8080),
+    port: portSetting(env.PORT),
     host: env.HOST || '127.0.0.1',
   }
 }
