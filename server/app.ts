@@ -6,7 +6,6 @@ import {
   createStandin,
   BASE,
   CONTROL_BASE,
-  DOWNLOAD_PAGE,
   DEFAULT_JSON_LIMIT,
   DEFAULT_UPLOAD_LIMIT,
   FORM_ALLOWANCE,
@@ -14,6 +13,7 @@ import {
   refuseTooLarge,
   type StandinSettings,
 } from '../service/app'
+import { DOWNLOAD_PAGE_POLICY, isDownloadPath, mountDownloadPage } from './download-page'
 
 export interface BodyLimits {
   /** Largest request body that is no upload, in bytes. */
@@ -285,8 +285,7 @@ async function forward(c: Context, origin: string, limits: BodyLimits): Promise<
   return new Response(upstream.body, { status: upstream.status, statusText: upstream.statusText, headers: out })
 }
 
-// The service's download page is the service's own page too: it runs nothing on our origin either.
-const isServicePath = (path: string) => path === BASE || path.startsWith(BASE + '/') || path === DOWNLOAD_PAGE
+const isServicePath = (path: string) => path === BASE || path.startsWith(BASE + '/')
 
 export async function createServer(settings: ServerSettings): Promise<Hono> {
   const app = new Hono()
@@ -305,6 +304,10 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
     await next()
     c.header('X-Content-Type-Options', 'nosniff')
     c.header('Referrer-Policy', REFERRER_POLICY)
+    if (isDownloadPath(new URL(c.req.url).pathname)) {
+      c.header('Content-Security-Policy', DOWNLOAD_PAGE_POLICY)
+      return
+    }
     if (service) {
       // Whatever the service or the stand-in answered with, its own policy included.
       c.header('Content-Security-Policy', SERVICE_REPLY_POLICY)
@@ -320,11 +323,11 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
   if (settings.serviceOrigin) {
     const origin = new URL(settings.serviceOrigin).origin
     app.all(`${BASE}/*`, (c) => forward(c, origin, limits))
-    app.get(DOWNLOAD_PAGE, (c) => forward(c, origin, limits))
+    mountDownloadPage(app, { serviceOrigin: settings.serviceOrigin })
   } else {
     const standin = await createStandin({ settings: { jsonLimit: limits.json, uploadLimit: limits.upload, ...settings.standin } })
     app.all(`${BASE}/*`, (c) => standin.fetch(c.req.raw, c.env))
-    app.get(DOWNLOAD_PAGE, (c) => standin.fetch(c.req.raw, c.env))
+    mountDownloadPage(app, { standin })
     if (standin.ctx.settings.control) app.all(`${CONTROL_BASE}/*`, (c) => standin.fetch(c.req.raw, c.env))
   }
   // Never let the app's fallback page answer for the control routes.
