@@ -1,7 +1,6 @@
 // A clip's length read from its container, for files the browser's player cannot open (an
 // iPhone's HEVC .mov in Chromium): MP4 and MOV from their movie header, WebM from its segment
 // information. Only the headers are read, a piece at a time, never the whole file.
-import { webmDurationMs } from './recorder/webm'
 
 const CHUNK = 256 * 1024
 // The WebM segment information sits near the start.
@@ -17,6 +16,7 @@ const isWebm = (b: Uint8Array) => b.length >= 4 && b[0] === 0x1a && b[1] === 0x4
 export async function containerDuration(blob: Blob): Promise<{ duration: number; width: number; height: number } | null> {
   const head = await bytesOf(blob, 0, 16)
   if (isWebm(head)) {
+    const { webmDurationMs } = await import('./recorder/webm')
     const ms = webmDurationMs(await bytesOf(blob, 0, WEBM_HEAD))
     return ms !== null && ms > 0 ? { duration: ms / 1000, width: 0, height: 0 } : null
   }

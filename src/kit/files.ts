@@ -1,8 +1,6 @@
 // Registry of local files. Picked, recorded and downloaded files are handed out
 // as file:// paths, the way a phone app names them, and resolved again here.
 import type { KitFailure } from './storage'
-import { loadingCode } from './on-demand'
-import type { containerDuration } from './container-duration'
 
 const PREFIX = 'file:///kit/'
 
@@ -60,29 +58,9 @@ export interface VideoInfo {
 // A file the browser cannot decode may never fire either event.
 const METADATA_TIMEOUT = 15000
 
-/**
- * A local video's length, size and picture size. The browser's player reads it; a file it cannot
- * open (a format it does not decode, like an iPhone's HEVC .mov in Chromium) is read from its
- * container's headers instead.
- */
-export async function getVideoInfo(path: string): Promise<VideoInfo> {
+export function getVideoInfo(path: string): Promise<VideoInfo> {
   const blob = resolveFile(path)
-  if (!blob) throw { errMsg: 'getVideoInfo:fail file not found' } satisfies KitFailure
-  try {
-    return await playerVideoInfo(path, blob)
-  } catch (failure) {
-    let read: Awaited<ReturnType<typeof containerDuration>> = null
-    try {
-      read = await loadingCode(import('./container-duration')).then((m) => m.containerDuration(blob))
-    } catch {
-      read = null
-    }
-    if (!read) throw failure
-    return { ...read, size: blob.size }
-  }
-}
-
-function playerVideoInfo(path: string, blob: Blob): Promise<VideoInfo> {
+  if (!blob) return Promise.reject({ errMsg: 'getVideoInfo:fail file not found' } satisfies KitFailure)
   return new Promise((resolve, reject) => {
     const video = document.createElement('video')
     const done = () => {
