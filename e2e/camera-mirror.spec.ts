@@ -13,7 +13,9 @@ const sides = (page: import('@playwright/test').Page, url: string) =>
       new Promise<[number, number]>((resolve, reject) => {
         const v = document.createElement('video')
         v.muted = true
-        v.onloadeddata = () => {
+        // A frame from the middle of the take: the first ones may come before the picture does.
+        v.onloadedmetadata = () => (v.currentTime = v.duration / 2)
+        v.onseeked = () => {
           const c = document.createElement('canvas')
           c.width = v.videoWidth
           c.height = v.videoHeight
@@ -37,7 +39,7 @@ test('the front camera shows as in a mirror, and the recorded file is the right 
   await expect(recorder.locator('[data-test="recorder-picture"]')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)')
   await record.click()
   await expect(recorder.getByRole('button', { name: '停止录制' })).toBeVisible()
-  await page.waitForTimeout(1500)
+  await page.waitForTimeout(2500)
   await recorder.getByRole('button', { name: '停止录制' }).click()
   await expect(recorder).toHaveCount(0)
 
