@@ -113,6 +113,6 @@ export const places: Place[] = [
     batch: 1,
     replies: () => [],
     open: (texts) => `/#/pages/index_ai/webview?title=${encodeURIComponent(texts[0])}&url=${encodeURIComponent('https://img.example/page')}`,
-    root: '[data-test="web-title"]',
+    root: '[data-route="pages/index_ai/webview"] .robot-bar__title',
   },
 ]

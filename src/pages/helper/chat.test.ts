@@ -219,11 +219,11 @@ describe('chat page: a question', () => {
     expect(sent('HelperModules/chat')).toHaveLength(0)
   })
 
-  it('a module that does not load shows its modal and goes back', async () => {
-    const back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  it('a module that does not load shows its modal and leaves', async () => {
+    const pop = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
     dialogs.showModal.mockResolvedValue({ confirm: true, cancel: false })
     await mountChat({ module: refused('模块已下线') })
-    await waitFor(() => expect(back).toHaveBeenCalled())
+    await waitFor(() => expect(pop).toHaveBeenCalled())
     expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '模块已下线', showCancel: false })
   })
 })

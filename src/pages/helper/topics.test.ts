@@ -19,7 +19,7 @@ const topics = (n: number, word = '热点') => Array.from({ length: n }, (_, i) 
 let page: MountedPage | undefined
 let open: ReturnType<typeof vi.spyOn>
 let redirect: ReturnType<typeof vi.spyOn>
-let back: ReturnType<typeof vi.spyOn>
+let pop: ReturnType<typeof vi.spyOn>
 const writeText = vi.fn<(s: string) => Promise<void>>()
 const { one, all, tap } = inPage(() => page)
 
@@ -45,7 +45,7 @@ async function type(value: string) {
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   redirect = vi.spyOn(router, 'redirect').mockResolvedValue(undefined)
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  pop = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
   vi.spyOn(router, 'title').mockResolvedValue(undefined)
   writeText.mockReset().mockResolvedValue()
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
@@ -98,7 +98,7 @@ describe('hot topics', () => {
     answerTopics()
     await mountTopics('pages/helper/hot_track')
     expect(modalTexts()).toEqual([{ title: '提示', content, showCancel: false }])
-    expect(back).not.toHaveBeenCalled()
+    expect(pop).not.toHaveBeenCalled()
     expect(shownTopics()).toEqual([])
   })
 

@@ -22,7 +22,9 @@ describe('web page', () => {
     await open('title=%E6%B4%BB%E5%8A%A8%26%E7%A6%8F%E5%88%A9&url=https%3A%2F%2Fx.test%2Fp%3Fa%3D1%26b%3D%2541')
     const frame = one('iframe[data-test="web-frame"]')!
     expect(frame.getAttribute('src')).toBe('https://x.test/p?a=1&b=%41')
-    expect(textOf(one('[data-test="web-title"]'))).toBe('活动&福利')
+    expect(textOf(one('.robot-bar__title'))).toBe('活动&福利')
+    // The native bar above the page's own stays untitled.
+    expect(page!.entry.state.title).toBe('')
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
     const sandbox = frame.getAttribute('sandbox')!.split(' ')
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
@@ -42,7 +44,7 @@ describe('web page', () => {
 
   it('shows the bar without a title when none is given', async () => {
     await open('url=https%3A%2F%2Fx.test%2F')
-    expect(textOf(one('[data-test="web-title"]'))).toBe('')
+    expect(textOf(one('.robot-bar__title'))).toBe('')
     expect(one('button[aria-label="返回"]')).not.toBeNull()
   })
 })
@@ -59,6 +61,6 @@ describe('customer-acquisition guide', () => {
       Array.from({ length: 9 }, (_, i) => expect.stringContaining(`ydicon0${i + 1}`)),
     )
     expect(cards.every((c) => textOf(c.querySelector('.guide__line')) !== '')).toBe(true)
-    expect(textOf(one('.guide__title'))).toBe('AI获客')
+    expect(textOf(one('.robot-bar__title'))).toBe('AI获客')
   })
 })
