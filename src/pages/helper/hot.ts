@@ -1,10 +1,8 @@
-// What the hot-topic pages share: batches of fifteen, the keyword history, the hand-off of a
-// tapped topic to the title page, and the "overlay, request, modal" step of their requests.
-import { hideLoading, showLoading } from '@/kit'
-import { isRecord, isSuccess, readList, replyMessage } from '@/api'
+// What the hot-topic pages share: batches of fifteen, the keyword history and the hand-off of a
+// tapped topic to the title page. Their requests go through `alertAction` of the server forms.
+import { isRecord, readList } from '@/api'
 import type { ApiReply } from '@/api/types'
 import type { HotTopic } from '@/api/helper'
-import { formAlert } from '@/composables/useServerForm'
 import { keys } from '@/keys'
 import { storage } from '@/utils/storage'
 import { router } from '@/utils/router'
@@ -38,26 +36,6 @@ export function readHistory(v: unknown): string[] {
 export function readTopics(reply: ApiReply<unknown>): HotTopic[] | null {
   const list = readList<unknown>(reply)
   return list ? (list.filter((t) => isRecord(t)) as HotTopic[]) : null
-}
-
-/**
- * A request under the masked overlay: the reply of a SUCCESS, else null once the modal "提示"
- * (the reply's message, or "网络错误" for a lost request) is closed.
- */
-export async function alertAction<T>(loading: string, request: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
-  showLoading({ title: loading, mask: true })
-  let reply: ApiReply<T>
-  try {
-    reply = await request()
-  } catch {
-    hideLoading()
-    await formAlert('网络错误')
-    return null
-  }
-  hideLoading()
-  if (isSuccess(reply)) return reply
-  await formAlert(replyMessage(reply))
-  return null
 }
 
 /** A tapped topic goes to the title page, stored whole; the page opens once it is stored. */
