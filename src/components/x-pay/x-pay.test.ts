@@ -144,7 +144,10 @@ describe('x-pay payment', () => {
     answer('Orders/create', created(), { method: 'POST' })
     answer('Orders/getOrderState', ok(null))
     payment.requestPayment.mockResolvedValue('paid')
+    const consoles = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
     await showAndPay()
+    // The pay data and its address are handed on, never written out.
+    expect(JSON.stringify(consoles.flatMap((c) => c.mock.calls))).not.toContain('secret')
     expect(sent('Orders/create')[0].body).toEqual({ pay_type: 'wxpay', num: 1, platform: 'app', type: 'vip', alias_id: 1, title: '月卡会员', price: '99.00' })
     expect(dialogs.showLoading.mock.calls.map((c) => c[0].title)).toEqual(['获取订单中...', '查询中...'])
     expect(payment.requestPayment).toHaveBeenCalledWith('wxpay', PAY)
