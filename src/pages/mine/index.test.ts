@@ -178,7 +178,8 @@ describe('card redemption on the mine tab', () => {
     answer('CardPassword/index', ok(null, '兑换成功，获得1000算力'))
     const infoBefore = sent('User/info').length
     confirmNextModal()
-    const back = vi.spyOn(router, 'back')
+    const back = vi.spyOn(kit, 'navigateBack')
+    const switched = vi.spyOn(kit, 'switchTab')
     await tap(button('确认兑换'))
     await waitFor(() => expect(dialogs.showModal).toHaveBeenCalled())
     expect(lastSent('CardPassword/index')!.body).toEqual({ code: ' ZV-CARD-1000 ' })
@@ -188,6 +189,7 @@ describe('card redemption on the mine tab', () => {
     await waitFor(() => expect(field().value).toBe(''))
     // Alone on its stack: the step back pops nothing, never a switch to the home tab.
     expect(back).not.toHaveBeenCalled()
+    expect(switched).not.toHaveBeenCalled()
     expect(one('.x-popup--open [data-test="redeem"]')).not.toBeNull()
   })
 

@@ -138,7 +138,7 @@ describe('user centre', () => {
     await settle()
     answer('CardPassword/index', ok(null, '兑换成功'))
     confirmNextModal()
-    const back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+    const back = vi.spyOn(kit, 'navigateBack')
     await tap(button('确认兑换'))
     await waitFor(() => expect(dialogs.showModal).toHaveBeenCalled())
     expect(lastSent('CardPassword/index')!.body).toEqual({ code: 'ZV-CARD-1000' })
