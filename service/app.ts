@@ -41,6 +41,8 @@ export interface StandinSettings {
   jsonLimit: number
   /** Largest upload when the web configuration's `upload_video_size` gives none, in bytes. */
   uploadLimit: number
+  /** How long the AI forms take to answer, in ms of real time. */
+  generationMs: number
 }
 
 const UNITS: Record<string, number> = { '': 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3 }
@@ -124,12 +126,23 @@ export async function refuseTooLarge(c: Context): Promise<Response> {
   return c.json(tooLarge(), 413, CLOSE)
 }
 
+export const DEFAULT_GENERATION_MS = 1500
+
+/** A duration setting in whole ms, or its default when unset; anything else stops the start. */
+export function msSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const v = env[name]
+  if (v === undefined || v === '') return fallback
+  if (!/^\d+$/.test(v.trim())) throw new Error(`${name} must be a whole number of milliseconds, not ${JSON.stringify(v)}`)
+  return Number(v.trim())
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
     smsCode: env.STANDIN_SMS_CODE || '123456',
     control: env.STANDIN_CONTROL === '1',
     jsonLimit: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
     uploadLimit: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
+    generationMs: msSetting(env, 'STANDIN_GENERATION_MS', DEFAULT_GENERATION_MS),
   }
 }
 
