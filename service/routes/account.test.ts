@@ -5,22 +5,28 @@ import { register } from './account'
 import { register as registerLogin } from './login'
 import { register as registerClockIn, calendarOf, dayOf } from './clockin'
 import { register as registerDealer } from './dealer'
+import { register as registerUpload } from './upload'
 
-const standin = standinWith([register, registerLogin, registerClockIn, registerDealer])
+const standin = standinWith([register, registerLogin, registerClockIn, registerDealer, registerUpload])
 const user = (id = 1) => standin.app.ctx.state.users.get(id)!
 
-async function picture(owner?: number, type = 'image/png') {
-  const id = 'pic-' + (owner ?? 'x')
-  standin.app.ctx.state.uploads.set(id, { type, name: 'a.png', bytes: new Uint8Array([1]), ...(owner === undefined ? {} : { owner }) } as never)
-  return `/app/vokiDigitalHuman/uploads/${id}/a.png`
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+async function upload(name: string, bytes: Uint8Array<ArrayBuffer> = PNG): Promise<string> {
+  const reply = await standin.upload('Upload/upload', new File([bytes], name))
+  expect(reply.code).toBe(200)
+  return reply.data.url
 }
 
 describe('User/update', () => {
   it('takes one of the user\'s own pictures as the avatar and refuses any other address', async () => {
-    const own = await picture(1)
+    const own = await upload('a.png')
+    const notPicture = await upload('a.pdf', new TextEncoder().encode('%PDF-1.4 x'))
+    standin.signInAs(2)
+    const others = await upload('b.png')
+    standin.signInAs(1)
     expect((await standin.call('POST', 'User/update', { headimg: own })).code).toBe(200)
     expect(user().headimg).toBe(own)
-    for (const bad of [await picture(2), await picture(undefined, 'text/html'), 'https://elsewhere.test/a.png', '/app/vokiDigitalHuman/uploads/none/a.png', 7]) {
+    for (const bad of [others, notPicture, 'https://elsewhere.test/a.png', '/app/vokiDigitalHuman/uploads/none/a.png', 7]) {
       expect((await standin.call('POST', 'User/update', { headimg: bad })).code).toBe(400)
     }
     expect(user().headimg).toBe(own)

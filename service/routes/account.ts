@@ -4,6 +4,7 @@ import type { ApiApp, StandinContext } from '../app'
 import { BASE } from '../app'
 import type { StandinUser } from '../fixtures/users'
 import type { FilingInfo, TestingForm } from '../../src/api/account.ts'
+import { ownsUpload } from './upload'
 
 export const NICKNAME_MAX = 20
 export const SUGGESTION_MAX = 2000
@@ -29,20 +30,12 @@ const FORM_FIELDS = ['source', 'other_source', 'intention', 'other_intention', '
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The user's own stored picture named by an address of the stand-in's uploads, or undefined. */
-function ownPicture(ctx: StandinContext, user: StandinUser, address: unknown) {
-  if (typeof address !== 'string') return undefined
-  let path: string
-  try {
-    path = new URL(address, 'http://standin.invalid').pathname
-  } catch {
-    return undefined
-  }
-  const m = new RegExp(`^${BASE}/uploads/([\\w-]+)/[\\w.-]+$`).exec(path)
-  const up = m ? (ctx.state.uploads.get(m[1]) as { type: string; owner?: number } | undefined) : undefined
-  if (!up || !/^image\/(png|jpeg|webp)$/.test(up.type)) return undefined
-  if (up.owner !== undefined && up.owner !== user.id) return undefined
-  return path
+/** The address when it names a picture (PNG, JPEG or WebP) that this user uploaded, else undefined. */
+function ownPicture(ctx: StandinContext, user: StandinUser, address: unknown): string | undefined {
+  if (!ownsUpload(ctx, user.id, address)) return undefined
+  const m = new RegExp(`^${BASE}/uploads/([\\w-]+)/`).exec(address as string)
+  const up = m ? ctx.state.uploads.get(m[1]) : undefined
+  return up && /^image\/(png|jpeg|webp)$/.test(up.type) ? (address as string) : undefined
 }
 
 export function register(api: ApiApp, ctx: StandinContext): void {

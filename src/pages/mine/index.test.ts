@@ -17,9 +17,9 @@ vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/lo
 const MEMBER = { id: 7, token: 'tok-7', userbianhao: 'ZV', nickname: '张三', integral: 5000, user_scene_num: 2, user_video_duration_sum: 90, vip_state: true, days_remaining: 300 }
 
 let mounted: MountedPage | undefined
-let open: ReturnType<typeof vi.spyOn>
+let open: { mock: { calls: unknown[][] } } & ReturnType<typeof vi.fn>
 const { one, all, tap } = inPage(() => mounted)
-const button = (name: string) => all('button').find((b) => textOf(b) === name)
+const button = (name: string) => all('button').find((b) => textOf(b) === name) ?? null
 const texts = () => textOf(mounted!.pageElement())
 
 async function mountTab(o: { user?: Record<string, unknown> | null; iosCheck?: unknown; dealer?: unknown } = {}) {

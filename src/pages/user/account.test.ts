@@ -18,7 +18,7 @@ const USER = { id: 7, token: 'tok-7', nickname: '张三', headimg: 'https://img.
 let mounted: MountedPage | undefined
 const { one, all, tap } = inPage(() => mounted)
 const rows = () => all('.account__row > span:first-child').map(textOf)
-const row = (name: string) => all('.account__row').find((r) => textOf(r.firstElementChild) === name)
+const row = (name: string) => all('.account__row').find((r) => textOf(r.firstElementChild) === name) ?? null
 
 async function mountAccount(o: { ios?: unknown; android?: unknown; info?: unknown } = {}) {
   const pinia = createPinia()

@@ -19,9 +19,9 @@ const USER = { id: 7, token: 'tok-7', nickname: '张三', vip_state: true, vip_t
 const CONFIG = { web_name: 'ZanviAI', vip_name: '会员', money_name: '算力', clock_in_integral: 10, mp_audit: 0 }
 
 let mounted: MountedPage | undefined
-let open: ReturnType<typeof vi.spyOn>
+let open: { mock: { calls: unknown[][] } } & ReturnType<typeof vi.fn>
 const { one, all, tap } = inPage(() => mounted)
-const button = (name: string) => all('button').find((b) => textOf(b) === name)
+const button = (name: string) => all('button').find((b) => textOf(b) === name) ?? null
 
 async function mountCentre(o: { user?: Record<string, unknown> | null; config?: Record<string, unknown>; dealer?: unknown } = {}) {
   const pinia = createPinia()

@@ -9,7 +9,7 @@ vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialog
 
 let mounted: MountedPage | undefined
 const { one, all, tap } = inPage(() => mounted)
-const button = (name: string) => all('button').find((b) => textOf(b) === name)
+const button = (name: string) => all('button').find((b) => textOf(b) === name) ?? null
 const step = () => Number(one('.beta__body')!.dataset.step)
 const chosen = () => all('.beta__option.is-on').map(textOf)
 async function fill(selector: string, value: string) {
