@@ -92,8 +92,8 @@ describe('avatar change', () => {
   })
 
   it.each([
-    ['a cancelled chooser', null, null],
-    ['a cancelled cropper', PNG, null],
+    ['a cancelled chooser', null],
+    ['a cancelled cropper', PNG],
   ])('%s does nothing', async (_n, bytes) => {
     await mountProfile()
     pickNext(bytes ? file(bytes) : null)
