@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { giftPoints, pointsFor } from './points'
+import { doubled, giftPoints, pointsFor } from './points'
 
 describe('points for yuan', () => {
   it.each([
@@ -29,4 +29,13 @@ describe('points for yuan', () => {
   ])('a gift of %j yuan at %j a yuan is %j points, not rounded', (give, proportion, points) => {
     expect(giftPoints(give, proportion)).toBe(points)
   })
+})
+
+it.each([
+  ['99.00', '198.00'],
+  [699, '1398'],
+  ['0.35', '0.70'],
+  ['abc', ''],
+])('twice %j is %j, with its decimals', (amount, twice) => {
+  expect(doubled(amount)).toBe(twice)
 })

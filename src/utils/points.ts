@@ -27,3 +27,11 @@ export function giftPoints(give: unknown, proportion: unknown): number {
   if (!g || !p) return 0
   return Number(g.times(p).toString())
 }
+
+/** Twice an amount, with as many decimals as it was given with ("99.00" → "198.00"); "" for no number. */
+export function doubled(amount: unknown): string {
+  const a = decimal(amount)
+  if (!a) return ''
+  const m = /\.(\d+)$/.exec(String(amount).trim())
+  return a.times(2).toFixed(m ? m[1].length : 0)
+}

@@ -8,7 +8,7 @@ import { settle } from '@/test/dom'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
 import type { WebConfig } from '@/api/config'
-import type { PaymentOutcome } from '@/kit'
+import type { PaymentOutcome } from '@/kit/payment'
 import XPay, { payMethods, type XPayExpose } from './index'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
