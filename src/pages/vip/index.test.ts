@@ -116,6 +116,17 @@ describe('the membership centre', () => {
     expect(themed()[0]).toBe('golden')
   })
 
+  it.each([
+    ['/image/vip/right-9.png', api.image('/image/vip/right-9.png')],
+    ['https://cdn.test/right.png', 'https://cdn.test/right.png'],
+    ['javascript:alert(1)', null],
+    ['<img src=x onerror=alert(1)>', null],
+    ['//evil.test/x.png', null],
+  ])('a right\'s icon %j is shown from %j', async (icon, src) => {
+    await open('pages/vip/index', { packages: ok([pkg(1, { rights: [{ icon, title: 't', tips: '' }] })]) })
+    expect(one('[data-test="vip-rights"] img')?.getAttribute('src') ?? null).toBe(src)
+  })
+
   it("shows the selection's rights and benefits, and the price on the button", async () => {
     await open('pages/vip/index', { packages: ok(THREE) })
     await tap(all('[data-test="vip-package"]')[1])
