@@ -78,6 +78,8 @@ export function openCropper(path: string, o: { aspectRatio: number; width: numbe
         dragMode: 'move',
         autoCropArea: 0.9,
         background: false,
+        // The browser turns the picture by its EXIF itself; reading the tag again would fetch the file.
+        checkOrientation: false,
         ready: () => {
           doneButton.disabled = false
           doneButton.focus()
