@@ -1,6 +1,7 @@
 // The signed-in user's own account: profile fields, the bound mobile, cancellation, the closed-beta
 // application, the daily sign-in, feedback and complaints, and the operator's filing lines.
 import { get, post } from './index'
+import type { AppVersionOffer } from './update'
 
 /** One profile field at a time. */
 export function updateProfile(fields: { headimg: string } | { nickname: string }) {
@@ -96,4 +97,9 @@ export interface FilingInfo {
 /** `platform`: 2 on iOS, else 1. */
 export function fetchFilingInfo(platform: number) {
   return get<FilingInfo>('CompositingAi/getpeianinfo', { data: { platform } })
+}
+
+/** The account centre's own update check, on a path of its own. `platform`: 2 for iOS, 1 otherwise. */
+export function checkAppVersion(platform: number) {
+  return get<AppVersionOffer>('ceshi/getNewAppVersion', { data: { platform } })
 }

@@ -20,8 +20,3 @@ export type AppVersionOffer = AppVersion | unknown[]
 export function fetchNewAppVersion(platform: number) {
   return get<AppVersionOffer>('CompositingAi/getNewAppVersion', { data: { platform } })
 }
-
-/** The account centre's own check, on a path of its own. `platform`: 2 for iOS, 1 otherwise. */
-export function checkAppVersion(platform: number) {
-  return get<AppVersionOffer>('ceshi/getNewAppVersion', { data: { platform } })
-}
