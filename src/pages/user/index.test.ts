@@ -5,7 +5,7 @@ import { answer, lastSent, sent } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok } from '@/test/replies'
 import { settle, textOf, waitFor } from '@/test/dom'
-import { inPage, mountPage, type MountedPage } from '@/test/mount'
+import { inPage, mountPage, settlePage, type MountedPage } from '@/test/mount'
 import { logins } from '@/test/login'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
@@ -130,7 +130,7 @@ describe('user centre', () => {
     await mountCentre()
     // The centre opened over another page (a second centre here, as a tab item's push would).
     await kit.navigateTo({ url: '/pages/user/index' })
-    await settle()
+    await settlePage()
     const field = () => one('input[name="card-code"]') as HTMLInputElement
     await tap(button('卡密兑换'))
     field().value = 'ZV-CARD-1000'

@@ -5,7 +5,7 @@ import { answer, answerNetworkError, lastSent, sent } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
 import { settle, textOf, waitFor } from '@/test/dom'
-import { inPage, mountPage, type MountedPage } from '@/test/mount'
+import { inPage, mountPage, settlePage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
@@ -28,6 +28,7 @@ async function mountForm(path: string, o: { imgcode?: boolean; below?: boolean }
   if (o.below) {
     answer('User/info', ok({ id: 1, token: 't' }))
     await kit.navigateTo({ url: '/' + path })
+    await settlePage()
   }
   await settle()
 }
