@@ -113,6 +113,25 @@ describe('mine tab header, counters and membership', () => {
   })
 })
 
+describe('mine tab share and sign-in', () => {
+  it('"分享" hands the home page with the user as inviter to the share sheet', async () => {
+    const shared = vi.spyOn(kit, 'shareLink').mockResolvedValue('shared')
+    await mountTab()
+    await tap('[aria-label="分享"]')
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1))
+    expect(shared.mock.calls[0][0].url).toMatch(/\/\?puid=7$/)
+  })
+
+  it('a sign-in through the tab\'s own sheet loads the promotion record', async () => {
+    await mountTab({ user: null })
+    await tap('[data-test="login"]')
+    await waitFor(() => expect(logins).toHaveLength(1))
+    useUserStore().USERINFO = MEMBER as never
+    await tap('.login-sheet')
+    await waitFor(() => expect(sent('Dealer/dealer')).toHaveLength(1))
+  })
+})
+
 describe('promoter gate', () => {
   it('an active promoter goes straight in, without applying', async () => {
     await mountTab({ dealer: { state: 1 } })
