@@ -1,19 +1,15 @@
 // Redeeming a prepaid card (卡密) from a popup: the code as typed goes to the service, a success
 // reloads the user record and shows the service's message, and its confirmation steps back.
 import { ref } from 'vue'
-import { getCurrentPages, navigateBack, showModal } from '@/kit'
+import { showModal } from '@/kit'
 import { replyMessage, runAction } from '@/api'
 import { redeemCode } from '@/api/card'
 import { reloadUserInfo } from '@/store'
+import { router } from '@/utils/router'
 
 export interface RedeemOptions {
   /** The mine tab starts every opening and ends every success with an empty field. */
   emptyField: boolean
-}
-
-/** The back a page runs after an action: to the page below, and nowhere on a page alone. */
-export function stepBack(): void {
-  if (getCurrentPages().length > 1) navigateBack({ delta: 1 }).catch(() => undefined)
 }
 
 export function useRedeemCard(o: RedeemOptions) {
@@ -32,7 +28,8 @@ export function useRedeemCard(o: RedeemOptions) {
     void reloadUserInfo()
     await showModal({ title: '兑换成功', content: replyMessage(reply, ''), showCancel: false })
     if (o.emptyField) code.value = ''
-    stepBack()
+    // After an action: back to the page below, and nowhere on a page alone.
+    void router.pop()
   }
 
   return { visible, code, open, redeem }
