@@ -197,7 +197,6 @@ describe('card redemption on the mine tab', () => {
     answer('CardPassword/index', ok(null, '兑换成功，获得1000算力'))
     const infoBefore = sent('User/info').length
     confirmNextModal()
-    const back = vi.spyOn(kit, 'navigateBack')
     const switched = vi.spyOn(kit, 'switchTab')
     await tap(button('确认兑换'))
     await waitFor(() => expect(dialogs.showModal).toHaveBeenCalled())
@@ -207,7 +206,7 @@ describe('card redemption on the mine tab', () => {
     await waitFor(() => expect(sent('User/info').length).toBe(infoBefore + 1))
     await waitFor(() => expect(field().value).toBe(''))
     // Alone on its stack: the step back pops nothing, never a switch to the home tab.
-    expect(back).not.toHaveBeenCalled()
+    expect(kit.getCurrentPages().map((p) => p.route)).toEqual(['pages/mine/index'])
     expect(switched).not.toHaveBeenCalled()
     expect(one('.x-popup--open [data-test="redeem"]')).not.toBeNull()
   })
