@@ -69,4 +69,6 @@ export const keys = {
   music: inSync<{ name: string; url: string }>('music'),
   /** The avatar order the wizard pages hand to each other; its last page takes it once. */
   RobotVideoCache: inStorage<RobotVideoCache>('RobotVideoCache'),
+  /** The packaging template a creation page loaded last, by id; never removed. */
+  COMPOSITING_SELECT: inStorage<number>('COMPOSITING_SELECT'),
 } as const
