@@ -23,6 +23,19 @@ export const COMPOSITING_STATES_MAKING: readonly number[] = [0, 6, 7, 9, 10, 12]
 export const COMPOSITING_STATE_AUDIO = 5
 export const COMPOSITING_STATES_FAILED: readonly number[] = [8, 11, 99]
 
+/** How the works lists group a state. */
+export type WorkGroup = 'done' | 'audio' | 'making' | 'failed' | 'other'
+
+export function workGroup(state: unknown): WorkGroup {
+  const n = Number(state)
+  if (state === '' || state === null || !Number.isFinite(n)) return 'other'
+  if (n === COMPOSITING_STATE_DONE) return 'done'
+  if (n === COMPOSITING_STATE_AUDIO) return 'audio'
+  if (COMPOSITING_STATES_MAKING.includes(n)) return 'making'
+  if (COMPOSITING_STATES_FAILED.includes(n)) return 'failed'
+  return 'other'
+}
+
 /** One packaged video or smart-clip task of the user. */
 export interface CompositingRecord {
   id: number
@@ -78,8 +91,8 @@ export function fetchHomeFeed(fields: { platform: string; version: string }) {
   return get<HomeFeed>('CompositingAi/indexlist', { data: fields })
 }
 
-/** The user's works; `state` "all". */
-export function fetchWorks(fields: { page: number; limit: number; state: string }) {
+/** The user's works; `state` "all"; without `limit` the service picks the page size. */
+export function fetchWorks(fields: { page: number; limit?: number; state: string }) {
   return get<PagedList<CompositingRecord>>('Compositing/index', { data: fields })
 }
 
@@ -90,6 +103,19 @@ export function fetchRunningWorks() {
 
 export function deleteWork(id: number) {
   return post<null>('Compositing/delete', { data: { id } })
+}
+
+/** One request for several works, in the order given. */
+export function deleteWorks(ids: number[]) {
+  return post<null>('Compositing/delete_all', { data: { ids } })
+}
+
+export function cancelWork(id: number) {
+  return post<null>('Compositing/cancel', { data: { id } })
+}
+
+export function retryWork(id: number) {
+  return post<null>('Compositing/retry', { data: { id } })
 }
 
 export interface SameTemplateQuery {
