@@ -3,6 +3,7 @@ import { answer, answerNetworkError, sent } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
 import { settle } from '@/test/dom'
+import * as kit from '@/kit'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { keys } from '@/keys'
 import { off, on, UPDATE_VIDEO } from '@/events'
@@ -18,6 +19,7 @@ const work = { id: 104, name: '客户答谢', title: '作品104', state: 1, down
 
 let mounted: MountedPage | undefined
 let back: ReturnType<typeof vi.spyOn>
+let navigateBack: ReturnType<typeof vi.spyOn>
 const { one, tap } = inPage(() => mounted)
 const updates = vi.fn()
 
@@ -30,6 +32,7 @@ async function openWith(handed: unknown) {
 beforeEach(() => {
   saveToAlbum.mockClear()
   back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  navigateBack = vi.spyOn(kit, 'navigateBack')
   on(UPDATE_VIDEO, updates)
   updates.mockClear()
 })
@@ -64,7 +67,7 @@ describe('finished-work page', () => {
     expect(dialogs.showLoading).toHaveBeenCalledWith({ title: '删除中...', mask: true })
     expect(sent('Compositing/delete').map((r) => r.body)).toEqual([{ id: 104 }])
     expect(updates).toHaveBeenCalledTimes(1)
-    expect(back).toHaveBeenCalledWith(1)
+    expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 
   it.each([
@@ -78,7 +81,7 @@ describe('finished-work page', () => {
     expect(toasts()).toEqual(shown)
     expect(dialogs.hideLoading).toHaveBeenCalled()
     expect(updates).not.toHaveBeenCalled()
-    expect(back).not.toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it.each([
