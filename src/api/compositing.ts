@@ -1,6 +1,6 @@
 // Packaging templates: the layout record that previews draw and the editor stores, and the
-// requests on it. Positions are whole percents of the canvas; see the preview's geometry module.
-import { get } from './index'
+// requests on it; and the works' batch delete, cancel and retry. Positions are whole percents of the canvas; see the preview's geometry module.
+import { get, post } from './index'
 
 /** Proportion of the scene area. */
 export type CompositingView = '4-3' | '1-1' | '16-9' | 'FULL'
@@ -72,4 +72,20 @@ export interface CompositingTemplate {
 /** A template by id; with "" the service chooses one. Callers act on SUCCESS only. */
 export function fetchTemplateDetails(id: number | '') {
   return get<CompositingTemplate>('Compositing/templateDetails', { data: { id } })
+}
+
+// The works' own operations beyond the list and the single delete (those sit with the home's
+// works strip in works.ts): a batch delete, and cancel and retry of a task.
+
+/** One request for several works, in the order given. */
+export function deleteWorks(ids: number[]) {
+  return post<null>('Compositing/delete_all', { data: { ids } })
+}
+
+export function cancelWork(id: number) {
+  return post<null>('Compositing/cancel', { data: { id } })
+}
+
+export function retryWork(id: number) {
+  return post<null>('Compositing/retry', { data: { id } })
 }
