@@ -57,7 +57,7 @@ test('the finished-work page, opened from my works and left by "返回", 50 time
   const cdp = await context.newCDPSession(page)
   await page.goto('/')
   await page.locator('[data-test="works-manage"]').click()
-  const open = page.locator('[data-route="pages/index_mine/works"] [data-test="works-open"]').first()
+  const open = page.locator('[data-route="pages/index_mine/works"] [data-test="open"]').first()
   const detail = page.locator('[data-route="pages/index_same/videoDetail"]')
   await repeat(page, cdp, async () => {
     await open.click()

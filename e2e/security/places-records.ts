@@ -104,7 +104,7 @@ export const places: Place[] = [
     signedIn: 1,
     replies: (texts) => [{ path: 'Compositing/index', body: page(texts.map((t, i) => work(t, i, [1, 6, 99][i % 3]))) }],
     open: '/#/pages/index_mine/works',
-    root: '[data-route="pages/index_mine/works"] .works__name',
+    root: '[data-route="pages/index_mine/works"] .manage-tile__name',
   },
   {
     name: 'my works: a failed work\'s reason',
@@ -115,7 +115,7 @@ export const places: Place[] = [
     replies: (texts) => [{ path: 'Compositing/index', body: page([{ ...work('作品', 0, 99), message: joined(texts) }]) }],
     open: '/#/pages/index_mine/works',
     async reach(p) {
-      await p.locator('[data-test="works-failed"]').click()
+      await p.locator('[data-test="works-card"] [data-test="failed"]').click()
     },
     root: '.van-dialog__message',
   },
