@@ -84,7 +84,7 @@ export const places: Place[] = [
     signedIn: 2,
     replies: (texts) => [...rechargePackages(texts), config({ money_name: joined(texts), money_unit_name: joined(texts), money_register_tips: joined(texts) })],
     open: '/#/pages/register/index',
-    root: '.recharge__tile, .recharge__tips',
+    root: '.x-recharge-tiles__tile, .recharge__tips',
   },
   {
     name: 'newer recharge page packages',

@@ -1,7 +1,7 @@
 // What the three ledger pages share: the direction tabs and the paged rows. A refused page can
 // be asked for again, a lost one ends the list; a tab tap (also on the chosen tab) starts afresh
 // and drops the replies to what was asked before it.
-import { onLoad, onReachBottom } from '@/kit'
+import { onReachBottom } from '@/kit'
 import type { ApiReply, PagedList } from '@/api'
 import type { LedgerAction, LedgerQuery } from '@/api/money'
 import { usePagedLoader } from './usePagedLoader'
@@ -19,7 +19,9 @@ export function useLedger<T>(fetch: (q: LedgerQuery) => Promise<ApiReply<PagedLi
     retry: 'refused',
   })
 
-  onLoad(() => loader.load())
+  // At once: called from a page's setup this is its load; from a component inside the page, the
+  // page's load hook has already run by the time the component is set up.
+  loader.load()
   if (o.reachBottom ?? true) onReachBottom(() => loader.load())
 
   function pick(action: LedgerAction): void {

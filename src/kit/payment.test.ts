@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/test/dom'
 import { closeAllPages, navigateTo, reLaunch } from './pages/stack'
 import { checkoutAddress, requestPayment, type PaymentOutcome } from './payment'
@@ -81,6 +81,17 @@ describe('the checkout sheet', () => {
   it('fails at once, showing nothing, for an address it may not open', async () => {
     expect(await requestPayment('wxpay', { checkout_url: 'http://evil.example/pay' })).toBe('failed')
     expect(sheet()).toBeNull()
+  })
+
+  it('logs neither the pay data nor the address, whatever the outcome', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
+    await requestPayment('wxpay', { checkout_url: 'http://evil.example/pay?key=k1' })
+    const { done } = await open()
+    button('已完成支付').click()
+    await done
+    const logged = JSON.stringify(spies.flatMap((s) => s.mock.calls))
+    expect(logged).not.toContain('key=k')
+    expect(logged).not.toContain('pay.example')
   })
 
   it('a second payment ends the sheet of the first', async () => {

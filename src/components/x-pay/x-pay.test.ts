@@ -31,6 +31,13 @@ function open(config: WebConfig | null = { wxpay_state: 1, alipay_state: 1, vip_
 const q = (sel: string) => w!.find(`[data-test="${sel}"]`)
 const isOpen = () => w!.find('.x-popup').classes().includes('x-popup--open')
 const emitted = (name: string) => w!.emitted(name) ?? []
+/** Opens the popup for the membership package and taps "支付". */
+async function showAndPay() {
+  open().show(VIP)
+  await settle()
+  await q('pay-submit').trigger('click')
+  await settle()
+}
 
 beforeEach(() => payment.requestPayment.mockReset())
 afterEach(() => {
@@ -137,11 +144,10 @@ describe('x-pay payment', () => {
     answer('Orders/create', created(), { method: 'POST' })
     answer('Orders/getOrderState', ok(null))
     payment.requestPayment.mockResolvedValue('paid')
-    const pay = open()
-    pay.show(VIP)
-    await settle()
-    await q('pay-submit').trigger('click')
-    await settle()
+    const consoles = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
+    await showAndPay()
+    // The pay data and its address are handed on, never written out.
+    expect(JSON.stringify(consoles.flatMap((c) => c.mock.calls))).not.toContain('secret')
     expect(sent('Orders/create')[0].body).toEqual({ pay_type: 'wxpay', num: 1, platform: 'app', type: 'vip', alias_id: 1, title: '月卡会员', price: '99.00' })
     expect(dialogs.showLoading.mock.calls.map((c) => c[0].title)).toEqual(['获取订单中...', '查询中...'])
     expect(payment.requestPayment).toHaveBeenCalledWith('wxpay', PAY)
@@ -158,11 +164,7 @@ describe('x-pay payment', () => {
     ['a reply without an order number', () => answer('Orders/create', ok({ pay: PAY, order: {} })), '获取支付信息失败'],
   ])('%s keeps the popup open with its message and pays nothing', async (_, reply, message) => {
     reply()
-    const pay = open()
-    pay.show(VIP)
-    await settle()
-    await q('pay-submit').trigger('click')
-    await settle()
+    await showAndPay()
     expect(toasts()).toEqual([message])
     expect(payment.requestPayment).not.toHaveBeenCalled()
     expect(isOpen()).toBe(true)
@@ -172,11 +174,7 @@ describe('x-pay payment', () => {
   it.each(['cancelled', 'failed'] as const)('a %s payment says "支付失败", stays open, and the next tap makes a new order', async (outcome) => {
     answer('Orders/create', created())
     payment.requestPayment.mockResolvedValueOnce(outcome)
-    const pay = open()
-    pay.show(VIP)
-    await settle()
-    await q('pay-submit').trigger('click')
-    await settle()
+    await showAndPay()
     expect(toasts()).toEqual(['支付失败'])
     expect(isOpen()).toBe(true)
     expect(sent('Orders/getOrderState')).toHaveLength(0)
@@ -208,11 +206,7 @@ describe('x-pay payment', () => {
     answer('User/info', ok({ token: 'tok-1', id: 1, vip_state: 1 }))
     reply()
     payment.requestPayment.mockResolvedValue('paid')
-    const pay = open()
-    pay.show(VIP)
-    await settle()
-    await q('pay-submit').trigger('click')
-    await settle()
+    await showAndPay()
     expect(toasts()).toEqual([message])
     expect(sent('User/info')).toHaveLength(1)
     expect(emitted('success')).toHaveLength(0)
