@@ -88,4 +88,6 @@ export const keys = {
   RobotVideoCache: inStorage<RobotVideoCache>('RobotVideoCache'),
   /** The content hand-off between the copy and tool pages and the pages that use it. */
   HelperCache: inStorage<HelperCache>('HelperCache'),
+  /** The agent centre hides its balance ("****.**") while true. */
+  hideMoeny: inStorage<boolean>('hideMoeny'),
 } as const

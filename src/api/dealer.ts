@@ -142,3 +142,8 @@ export interface FinanceAccountForm extends FinanceAccount {
 export function saveFinanceAccount(form: FinanceAccountForm) {
   return post<null>('Dealer/saveUserFinanceAccount', { data: { ...form } })
 }
+
+/** A poster's picture: the record's base address (which carries a query) with the poster's id. */
+export function posterAddress(poster: unknown, id: unknown): string {
+  return `${typeof poster === 'string' ? poster : ''}&id=${encodeURIComponent(String(id ?? ''))}`
+}

@@ -23,6 +23,13 @@ describe('saveToAlbum', () => {
     expect(toasts()).toEqual(['保存成功'])
   })
 
+  it("says the page's own words once saved", async () => {
+    server.use(http.get('https://cdn.test/poster.png', () => HttpResponse.text('png')))
+    saved.mockResolvedValueOnce()
+    await expect(saveToAlbum({ ...base, ext: 'png', url: 'https://cdn.test/poster.png', saved: '已保存到相册' })).resolves.toBe(true)
+    expect(toasts()).toEqual(['已保存到相册'])
+  })
+
   it.each([
     ['an address that is no media source', 'javascript:alert(1)', false],
     ['an HTTP error', 'https://cdn.test/missing.mp4', true],

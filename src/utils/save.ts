@@ -19,6 +19,8 @@ export interface SaveOptions {
   failed: string
   /** Instead of the toast: what a failed download does (copy the link, say). Gets the checked address, or "". */
   onFailed?: (url: string) => void
+  /** Toast once the file is handed over ("保存成功"). */
+  saved?: string
 }
 
 const UNSAFE = /[\\/:*?"<>|]+/g
@@ -68,6 +70,6 @@ export async function saveToAlbum(o: SaveOptions): Promise<boolean> {
     toast.error('保存失败')
     return false
   }
-  toast.success('保存成功')
+  toast.success(o.saved ?? '保存成功')
   return true
 }
