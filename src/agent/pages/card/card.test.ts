@@ -180,7 +180,7 @@ describe('card purchase', () => {
     await openCreate()
     for (let i = 0; i < 4; i++) await tap('[aria-label="增加数量"]')
     await tap('[aria-label="增加领取次数"]')
-    const input = one('[data-test="code"]') as HTMLInputElement
+    const input = one('[data-test="own-code"]') as HTMLInputElement
     input.value = 'MY-CODE'
     input.dispatchEvent(new Event('input'))
     await settle()
