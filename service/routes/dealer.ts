@@ -108,7 +108,7 @@ function posterPicture(id: number): Buffer {
     png = encodePng(w, h, (x, y) => {
       const t = y / (h - 1)
       const band = y > h * 0.7 && y < h * 0.85 && x > w * 0.15 && x < w * 0.85
-      if (band) return [255, 255, 255, 230]
+      if (band) return [255, 255, 255, 255]
       return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)).concat(255) as [number, number, number, number]
     })
     posters.set(id, png)
