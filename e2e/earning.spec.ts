@@ -45,6 +45,9 @@ test('a promoter sets an Alipay account with a QR picture, then withdraws once h
   await expect(page).toHaveURL(/#\/pages\/index_mine\/income$/)
   await expect(page.locator('[data-test="balance"]')).toHaveText('128.50')
   await expect(page.locator('[data-test="log-item"]')).toHaveCount(10)
+  // The log pages from the end of its own area.
+  await page.locator('[data-test="log-area"]').evaluate((area) => area.scrollTo(0, area.scrollHeight))
+  await expect(page.locator('[data-test="log-item"]')).toHaveCount(20)
   await page.getByRole('button', { name: '提现', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/dealer\/withdrawal$/)
   await expect(page.locator('[data-test="selection"]')).toContainText('张三微信')

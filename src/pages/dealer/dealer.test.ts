@@ -2,7 +2,7 @@
 // income and invitation pages that read the same record.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, answerNetworkError, sent } from '@/test/msw'
+import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, okPage, refused } from '@/test/replies'
 import { settle, textOf, waitFor } from '@/test/dom'
@@ -216,7 +216,7 @@ describe('the reward log and the team', () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     const entry = (n: number) => ({ ...logItem(n), headimg: '', create_at: `第${n}页` })
-    answer(endpoint, (r) => okPage([entry(Number(r.query.page))], { current: Number(r.query.page), last: 3 }), { until: held, once: true })
+    answer(endpoint, (r: SentRequest) => okPage([entry(Number(r.query.page))], { current: Number(r.query.page), last: 3 }), { until: held, once: true })
     await open(path)
     expect(page!.entry.state.title).toBe(title)
     callHooks(page!.entry, 'reachBottom')
@@ -226,7 +226,7 @@ describe('the reward log and the team', () => {
     answer(endpoint, refused('稍后再试'), { once: true })
     callHooks(page!.entry, 'reachBottom')
     await settle()
-    answer(endpoint, (r) => okPage([entry(Number(r.query.page))], { current: Number(r.query.page), last: 3 }))
+    answer(endpoint, (r: SentRequest) => okPage([entry(Number(r.query.page))], { current: Number(r.query.page), last: 3 }))
     callHooks(page!.entry, 'reachBottom')
     await settle()
     callHooks(page!.entry, 'reachBottom')
