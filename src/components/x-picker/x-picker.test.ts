@@ -38,7 +38,8 @@ describe('x-picker with columns', () => {
     ['a value of the second option', 'recharge', [[...TYPES]], [1], 'recharge', TYPES[1]],
     ['a value no option has', 'gold', [[...TYPES]], [0], 'vip', TYPES[0]],
     ['an empty value', '', [[...TYPES]], [0], 'vip', TYPES[0]],
-    ['0', 0, [[{ label: '零', value: 0 }, { label: '一', value: 1 }]], [0], 0, { label: '零', value: 0 }],
+    ['0, which is skipped', 0, [[{ label: '一', value: 1 }, { label: '零', value: 0 }]], [0], 1, { label: '一', value: 1 }],
+    ['null, which is skipped', null, [[...TYPES]], [0], 'vip', TYPES[0]],
     ['a list, one value per column', ['recharge', 'l'], [[...TYPES], [...SIZES]], [1, 1], ['recharge', 'l'], [TYPES[1], SIZES[1]]],
     ['a list with an unknown second value', ['recharge', 'x'], [[...TYPES], [...SIZES]], [1, 0], ['recharge', 's'], [TYPES[1], SIZES[0]]],
   ])('preselects from %s and answers it on an untouched confirm', async (_what, modelValue, columns, expectedWheels, value, choice) => {

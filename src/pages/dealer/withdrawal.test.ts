@@ -246,6 +246,7 @@ describe('the withdrawal page', () => {
 
   it('a refused withdrawal says its msg and stays', async () => {
     await open(ok(record(1, { wxpay: WX })))
+    expect(document.activeElement).toBe(one('[data-test="amount"]'))
     await type('999')
     answer('Dealer/withdrawal', refused('可提现余额不足', 400))
     await tap('[data-test="withdraw"]')
