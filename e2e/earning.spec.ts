@@ -133,6 +133,8 @@ test('a long press on a poster saves it under a name the app builds', async ({ p
   await page.goto('/#/pages/user/index')
   await page.locator('[data-test="dealer-banner"]').click()
   await expect(page).toHaveURL(/#\/pages\/dealer\/index$/)
+  // The carousel turns by itself; a still clock keeps the first poster under the pointer.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await page.getByRole('button', { name: '分销海报' }).click()
   const poster = page.locator('.x-popup--open [data-test="poster"]').first()
   await expect(poster.locator('img')).toHaveJSProperty('complete', true)

@@ -13,5 +13,6 @@ export function savePoster(record: Pick<DealerRecord, 'poster'>, id: unknown, sa
     timeout: appSettings.networkTimeout.downloadFile,
     failed: '图片下载失败',
     saved,
+    picture: true,
   })
 }
