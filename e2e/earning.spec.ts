@@ -131,21 +131,25 @@ test('a long press on a poster saves it under a name the app builds', async ({ p
   await signIn(1)
   await page.clock.install()
   await page.goto('/#/pages/user/index')
+  await expect(page.locator('[data-test="dealer-banner"]')).toBeVisible()
+  // From here time moves only when the test lets it: the carousel turns 3 s after the centre opens.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await page.locator('[data-test="dealer-banner"]').click()
   await expect(page).toHaveURL(/#\/pages\/dealer\/index$/)
-  // The carousel turns by itself; a still clock keeps the first poster under the pointer.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await page.getByRole('button', { name: '分销海报' }).click()
   const poster = page.locator('.x-popup--open [data-test="poster"]').first()
   await expect(poster.locator('img')).toHaveJSProperty('complete', true)
   await page.clock.runFor(1000)
   await expect(poster.locator('[data-test="poster-loading"]')).toHaveCount(0)
 
+  // Pressed just before the carousel would turn: it holds still under the pointer.
+  await page.clock.runFor(1800)
   const box = (await poster.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const download = page.waitForEvent('download')
   await page.mouse.down()
   await page.clock.runFor(600)
+  await expect(poster).toBeInViewport({ ratio: 0.9 })
   await page.mouse.up()
   expect((await download).suggestedFilename()).toBe('推广海报-1.png')
   await expect(toast(page)).toHaveText('保存成功')
