@@ -91,6 +91,8 @@ export const keys = {
   COMPOSITING_SELECT: inStorage<number>('COMPOSITING_SELECT'),
   /** The content hand-off between the copy and tool pages and the pages that use it. */
   HelperCache: inStorage<HelperCache>('HelperCache'),
+  /** The agent centre hides its balance ("****.**") while true. */
+  hideMoeny: inStorage<boolean>('hideMoeny'),
   /** The topic last tapped in the hot-topic pages; the title page reads it and leaves it. */
   HELPER_TITLE_CACHE: inStorage<HotTopic>('HELPER_TITLE_CACHE'),
   /** A topic module's keyword history, newest first, without duplicates, per module id. */
