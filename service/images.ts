@@ -151,6 +151,8 @@ export function buildImages(): Map<string, Buffer> {
   m.set('case/2.png', gradient(270, 450, '#3a6a5a', '#25f1be'))
   // The voices page's header card.
   m.set('voice-header-bg.png', gradient(690, 300, '#1f2b2a', '#0f4d45'))
+  // The my-videos page's header card.
+  m.set('record-header-bg.png', gradient(690, 300, '#1f2433', '#1d4a52'))
   built = m
   return m
 }

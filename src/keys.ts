@@ -88,4 +88,6 @@ export const keys = {
   RobotVideoCache: inStorage<RobotVideoCache>('RobotVideoCache'),
   /** The content hand-off between the copy and tool pages and the pages that use it. */
   HelperCache: inStorage<HelperCache>('HelperCache'),
+  /** The packaging template a creation page loaded last, by id; never removed. */
+  COMPOSITING_SELECT: inStorage<number>('COMPOSITING_SELECT'),
 } as const
