@@ -4,17 +4,9 @@ import { VIDEO_STATE, type VideoRecord } from '@/api/video'
 import { workGroup, type CompositingRecord } from '@/api/works'
 import { isRecord } from '@/api'
 
-/** The overlay of a card whose task is running or failed. */
-export interface CardMask {
-  /** The four dots of a running task. */
-  busy: boolean
-  title: string
-  /** Why it failed. */
-  message?: string
-  cancel?: boolean
-  retry?: boolean
-  remove?: boolean
-}
+import type { CardMask } from '@/components/x-record-grid/types'
+
+export type { CardMask }
 
 /** A flag as the service sends it: 1, true, "1"; 0, "0", "" and absence are unset. */
 export function flagSet(v: unknown): boolean {
