@@ -41,7 +41,7 @@ async function mountEditor(o: { query?: Record<string, string>; details?: unknow
   await settle()
   // The centred avatar area comes a moment after load, then the template to edit.
   if (o.details !== undefined) await waitFor(() => expect(sent('Compositing/templateDetails')).toHaveLength(1))
-  else await waitFor(() => expect(px('scene', 'top')).toBe(92.8))
+  else await waitFor(() => expect(px('editor-scene', 'top')).toBe(92.8))
 }
 const px = (test: string, prop: 'top' | 'left' | 'height') => parseFloat((one(`[data-test="${test}"]`) as HTMLElement).style[prop])
 const shown = (test: string) => (one(`[data-test="${test}"]`) as HTMLElement).style.display !== 'none'
@@ -68,19 +68,19 @@ describe('template editor: load', () => {
     await mountEditor()
     expect(sent('Compositing/template')[0].query).toEqual({ channel: 'public' })
     expect(sent('Compositing/templateDetails')).toHaveLength(0)
-    const canvas = one('[data-test="canvas"]') as HTMLElement
+    const canvas = one('[data-test="editor-canvas"]') as HTMLElement
     expect([canvas.style.width, canvas.style.height]).toEqual(['180px', '320px'])
-    expect(px('scene', 'height')).toBe(135)
-    expect(['title', 'subtitle', 'identity'].map(shown)).toEqual([false, false, false])
+    expect(px('editor-scene', 'height')).toBe(135)
+    expect(['editor-title', 'editor-subtitle', 'editor-identity'].map(shown)).toEqual([false, false, false])
     expect(all('[data-test="recommend-item"]')).toHaveLength(1)
   })
 
   it('loads the template of `id` and saves it back under that id', async () => {
     const params = layoutOf('16-9', { scene: { y: 35, image: img('a201') }, title: { id: 1, image: img('t1-canvas'), y: 40 }, identity: { id: 1, name: '王', tips: '顾问', x: 10, y: 60 } })
     await mountEditor({ query: { id: '302' }, details: ok({ id: 302, scene_id: 201, params }) })
-    await waitFor(() => expect(px('title', 'top')).toBe(128))
+    await waitFor(() => expect(px('editor-title', 'top')).toBe(128))
     expect(sent('Compositing/templateDetails')[0].query).toEqual({ id: '302' })
-    expect([shown('title'), px('identity', 'left'), px('scene', 'height')]).toEqual([true, 18, 101.25])
+    expect([shown('editor-title'), px('editor-identity', 'left'), px('editor-scene', 'height')]).toEqual([true, 18, 101.25])
     const body = await saved()
     expect(Object.keys(body)).toEqual(['scene_id', 'scene', 'title', 'subtitle', 'identity', 'background', 'id'])
     expect(body).toMatchObject({ id: 302, scene_id: 201, title: params.title, identity: params.identity, background: params.background })
@@ -119,8 +119,8 @@ describe('template editor: panels', () => {
     await tap(all('[data-test="title-item"]')[0])
     await tabTo('字幕')
     await tap('[data-test="subtitle-item"]')
-    expect([px('title', 'top'), px('subtitle', 'top')]).toEqual([54.4, 224])
-    expect(one('[data-test="title"] img')!.getAttribute('src')).toBe(img('t1-canvas'))
+    expect([px('editor-title', 'top'), px('editor-subtitle', 'top')]).toEqual([54.4, 224])
+    expect(one('[data-test="editor-title"] img')!.getAttribute('src')).toBe(img('t1-canvas'))
     expect(all('[data-test="title-item"].is-on')).toHaveLength(1)
     await tap('[data-test="subtitle-none"]')
     const body = await saved()
@@ -142,9 +142,9 @@ describe('template editor: panels', () => {
 
   it('the proportion chips size the avatar area and centre it', async () => {
     await mountEditor()
-    await tap('[data-test="canvas"]')
+    await tap('[data-test="editor-canvas"]')
     await tap(all('[data-test="view"]').find((c) => textOf(c) === '全屏')!)
-    expect([px('scene', 'top'), px('scene', 'height')]).toEqual([0, 320])
+    expect([px('editor-scene', 'top'), px('editor-scene', 'height')]).toEqual([0, 320])
     await tap('[data-test="background-item"]')
     const body = await saved()
     expect(body.background).toEqual({ id: 1, view: 'FULL', image: img('b1'), color: '#333333' })
@@ -152,9 +152,9 @@ describe('template editor: panels', () => {
 
   it('a tap on an element of the canvas opens its panel', async () => {
     await mountEditor()
-    await tap('[data-test="scene"]')
+    await tap('[data-test="editor-scene"]')
     expect(textOf(one('.van-tab--active'))).toBe('数字人')
-    await tap('[data-test="canvas"]')
+    await tap('[data-test="editor-canvas"]')
     expect(textOf(one('.van-tab--active'))).toBe('背景')
   })
 })
@@ -167,7 +167,7 @@ describe('template editor: the identity bar', () => {
     input.dispatchEvent(new Event('input'))
     await settle()
   }
-  const bar = () => textOf(one('[data-test="identity"]'))
+  const bar = () => textOf(one('[data-test="editor-identity"]'))
 
   it('a style shows the panel\'s texts; typed ones reach the bar only with "确定"', async () => {
     await mountEditor()
@@ -191,10 +191,10 @@ describe('template editor: the identity bar', () => {
   it('clearing keeps the bar\'s place for the next style', async () => {
     const params = layoutOf('4-3', { identity: { id: 1, name: '王', tips: '顾问', x: 30, y: 40 } })
     await mountEditor({ query: { id: '302' }, details: ok({ id: 302, scene_id: '', params }) })
-    await waitFor(() => expect(px('identity', 'left')).toBe(54))
+    await waitFor(() => expect(px('editor-identity', 'left')).toBe(54))
     await tabTo('身份栏')
     await tap('[data-test="identity-none"]')
-    expect(shown('identity')).toBe(false)
+    expect(shown('editor-identity')).toBe(false)
     await tap(all('[data-test="identity-item"]')[0])
     const body = await saved()
     // The panel took the loaded layout's texts when it was first shown.
@@ -204,7 +204,7 @@ describe('template editor: the identity bar', () => {
   it('"确定" with a loaded style the list no longer offers keeps the style and applies the texts', async () => {
     const params = layoutOf('4-3', { identity: { id: 9, name: '王', tips: '顾问', color: '#123456', bgColor: '#abcdef' } })
     await mountEditor({ query: { id: '302' }, details: ok({ id: 302, scene_id: '', params }) })
-    await waitFor(() => expect(shown('identity')).toBe(true))
+    await waitFor(() => expect(shown('editor-identity')).toBe(true))
     await tabTo('身份栏')
     await typeIdentity('name', '王五')
     await tap('[data-test="identity-ok"]')
