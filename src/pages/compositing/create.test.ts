@@ -231,6 +231,16 @@ describe('template editor: save', () => {
     off(COMPOSITING_SELECT, picked)
   })
 
+  it('answers no opener for an event name other than the template pick', async () => {
+    const picked = vi.fn()
+    on(COMPOSITING_SELECT, picked)
+    await mountEditor({ query: { event: 'LOGIN_SUCCESS' } })
+    await saved()
+    await waitFor(() => expect(back).toHaveBeenCalled())
+    expect(picked).not.toHaveBeenCalled()
+    off(COMPOSITING_SELECT, picked)
+  })
+
   it.each([
     ['refused', () => answer('Compositing/save', refused('样式不存在')), ['样式不存在']],
     ['lost', () => answerNetworkError('Compositing/save'), []],
