@@ -324,6 +324,22 @@ describe('body limits', () => {
   })
 })
 
+describe('beta and review modes', () => {
+  it('are off by default and turned on by their settings, also after a reset', async () => {
+    const feed = async (a: StandinApp) => ((await (await a.request(API + 'CompositingAi/indexlist')).json()) as any).data
+    const config = async (a: StandinApp) => ((await (await a.request(API + 'Config/index')).json()) as any).data
+    expect(await config(app)).toMatchObject({ testing: false })
+    expect(await feed(app)).toMatchObject({ ios_check: 0, android_check: 0 })
+
+    const on = await createStandin({ settings: { control: true, betaMode: true, reviewMode: true } })
+    for (let i = 0; i < 2; i++) {
+      expect(await config(on)).toMatchObject({ testing: true })
+      expect(await feed(on)).toMatchObject({ ios_check: 1, android_check: 1 })
+      on.reset()
+    }
+  })
+})
+
 describe('the generation delay setting', () => {
   it('is whole milliseconds, its default when unset, and stops the start otherwise', () => {
     expect(settingsFromEnv({}).generationMs).toBe(DEFAULT_GENERATION_MS)

@@ -74,6 +74,8 @@ describe('copy library', () => {
     expect(found.data.data.map((e: { title: string }) => e.title)).toContain('重疾险理赔需要哪些材料')
     expect(found.data.data.every((e: { cid: number }) => e.cid === 1)).toBe(true)
     expect((await kuList({ cid: 2, keyword: '理赔' })).data.data).toEqual([])
+    // By name only: a word of the copy alone finds nothing.
+    expect((await kuList({ keyword: '卖房借钱' })).data.data).toEqual([])
     expect((await kuList({ pageSize: 9999 })).data.data).toHaveLength(38)
   })
 

@@ -93,7 +93,8 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     const f = await ctx.fields(c)
     const keyword = str(f.keyword).trim()
     const cid = positive(f.cid, 0)
-    const found = library().filter((e) => (cid === 0 || e.cid === cid) && (keyword === '' || e.title.includes(keyword) || e.desc.includes(keyword)))
+    // The library is searched by name.
+    const found = library().filter((e) => (cid === 0 || e.cid === cid) && (keyword === '' || e.title.includes(keyword)))
     return c.json(ctx.ok(paged(found.map(item), positive(f.page, 1), positive(f.pageSize, 20, 50))))
   })
 

@@ -176,7 +176,7 @@ export function addWork(ctx: StandinContext, userId: number, over: Partial<Stand
 
 export function register(api: ApiApp, ctx: StandinContext): void {
   ctx.seed<WorksState>('works', () => ({
-    feed: seedFeed(),
+    feed: ctx.settings.reviewMode ? { ...seedFeed(), ios_check: 1, android_check: 1 } : seedFeed(),
     works: seedWorks(ctx.clock.now()),
     templates: seedTemplates(),
     nextId: 1000,

@@ -1,6 +1,7 @@
 // Helpers shared by pages of every area.
 import type { Ref } from 'vue'
-import { getVideoInfo, type VideoInfo } from '@/kit'
+import { type VideoInfo } from '@/kit'
+import { readVideoInfo } from '@/kit/video-info'
 
 export { toast } from './toast'
 export { storage } from './storage'
@@ -42,31 +43,11 @@ export function getLocalVideoInfo(path: string): Promise<VideoInfo> {
   if (typeof path !== 'string' || !path.startsWith('file://')) {
     return Promise.reject(new Error('仅支持处理本地视频路径（需以 file://开头）'))
   }
-  return getVideoInfo(path)
+  return readVideoInfo(path)
 }
 
-const SPEECH_POINTS: [number, number][] = [
-  [0, 0],
-  [220, 1],
-  [400, 2],
-  [600, 3],
-  [800, 4],
-  [1000, 5],
-]
-
-const twoDecimals = (n: number) => Number(n.toFixed(2))
-
-/** Estimated speaking minutes of a text of `count` characters. */
-export function estimateSpeechMinutes(count: number): number {
-  console.log('字数==' + count)
-  for (let i = 0; i < SPEECH_POINTS.length - 1; i++) {
-    const [c0, m0] = SPEECH_POINTS[i]
-    const [c1, m1] = SPEECH_POINTS[i + 1]
-    if (c0 <= count && c1 >= count) return twoDecimals(m0 + ((count - c0) * (m1 - m0)) / (c1 - c0))
-  }
-  if (count > 1000) return twoDecimals(5 + (count - 1000) / 200)
-  return 0
-}
+// In a module of its own: only the copy pages use it, so it stays out of the start-up chunks.
+export { estimateSpeechMinutes } from './speech'
 
 /** A raw route query value, percent-decoded; a malformed escape is kept as given. */
 export function decodeQueryValue(v: unknown): string {
