@@ -12,6 +12,7 @@ import {
   FORM_ALLOWANCE,
   sizeSetting,
   refuseTooLarge,
+  SERVICE_REPLY_POLICY,
   type StandinSettings,
 } from '../service/app'
 
@@ -123,12 +124,7 @@ export const cspFor = (downloadOrigins: string[] = [], appOrigin = '', cameraAss
   "frame-ancestors 'none'",
 ].join('; ')
 
-/**
- * Every reply under the service path, whatever it is (an uploaded picture, a page, a script):
- * opened directly it runs nothing and is never read as another type. Pictures and media that
- * the app shows still load, since a policy of the resource does not bind the page showing it.
- */
-export const SERVICE_REPLY_POLICY = "default-src 'none'; sandbox"
+export { SERVICE_REPLY_POLICY }
 
 // No request a page of ours makes may carry its address's query (a launch token) elsewhere.
 export const REFERRER_POLICY = 'strict-origin'

@@ -2,7 +2,7 @@
 // the avatar order. Scores come from the clips the stand-in keeps, never from an address as such.
 import type { ApiApp, StandinContext } from '../app'
 import { scenesModel } from '../models/scenes'
-import { FACE_MATCH_PASS, isVideoFile, videosModel } from '../models/videos'
+import { FACE_MATCH_PASS, videosModel } from '../models/videos'
 
 const REFUSED = 500
 /** How long a new avatar stays in production. */
@@ -15,8 +15,8 @@ export function register(api: ApiApp, ctx: StandinContext): void {
 
   api.post('/GenerationAi/uploadVideo', ctx.authed(async (c, user) => {
     const { file } = await ctx.fields(c)
-    if (!isVideoFile(file)) return c.json(ctx.refuse(REFUSED, '请上传视频文件'))
     const v = await videos.save(user.id, file)
+    if (!v) return c.json(ctx.refuse(REFUSED, '请上传视频文件'))
     return c.json(ctx.ok({ url: v.url, videothumb: { url: v.thumb } }, '上传成功'))
   }))
 
