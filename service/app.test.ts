@@ -260,10 +260,10 @@ describe('uploads served back', () => {
       })
     }],
   })
-  const send = (s: StandinApp, body: BlobPart, type: string, name = 'a.html') => {
+  const send = async (s: StandinApp, body: BlobPart, type: string, name = 'a.html') => {
     const form = new FormData()
     form.append('file', new File([body], name, { type }))
-    return s.request(API + 'Upload/upload', { method: 'POST', body: form }).then((r) => r.json())
+    return (await s.request(API + 'Upload/upload', { method: 'POST', body: form })).json()
   }
 
   it.each(DECLARED)('a file declared %j is served with the type of its bytes, with the policy that runs nothing', async (declared) => {

@@ -12,6 +12,7 @@ import { seedUsers, baseUser, type StandinUser } from './fixtures/users'
 import { seedAds, type AdItem } from './fixtures/ads'
 import { ResponseCode } from '../src/api/codes.ts'
 import { mediaOf, mediaType, servedAs, storedName, takesUpload, type UploadKind } from './uploads'
+import { DEFAULT_BODY_IDLE_SECONDS, DEFAULT_BODY_MIN_RATE, paced, refuseTooSlow, secondsSetting, type BodyPace } from './slow-bodies'
 
 export const BASE = '/app/vokiDigitalHuman'
 export const API_BASE = `${BASE}/api`
@@ -55,6 +56,8 @@ export interface StandinSettings {
   jsonLimit: number
   /** Largest upload when the web configuration's `upload_video_size` gives none, in bytes. */
   uploadLimit: number
+  /** The pace a request body must keep. */
+  pace: BodyPace
 }
 
 const UNITS: Record<string, number> = { '': 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3 }
@@ -91,7 +94,7 @@ export const CLOSE = { connection: 'close' }
 const DISCARD_LIMIT = 64 * 1024 * 1024
 const DISCARD_MS = 10_000
 
-async function discardBody(c: Context): Promise<void> {
+export async function discardBody(c: Context): Promise<void> {
   if (Number(c.req.header('content-length')) > DISCARD_LIMIT) return
   const body = c.req.raw.body
   const deadline = Date.now() + DISCARD_MS
@@ -138,12 +141,21 @@ export async function refuseTooLarge(c: Context): Promise<Response> {
   return c.json(tooLarge(), 413, CLOSE)
 }
 
+/** `BODY_MIN_RATE` and `BODY_IDLE_TIMEOUT`: a body slower than the one or idle for the other is cut off. */
+export function paceFromEnv(env: NodeJS.ProcessEnv = process.env): BodyPace {
+  return {
+    minRate: sizeSetting(env, 'BODY_MIN_RATE', DEFAULT_BODY_MIN_RATE),
+    idleMs: secondsSetting(env, 'BODY_IDLE_TIMEOUT', DEFAULT_BODY_IDLE_SECONDS) * 1000,
+  }
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
     smsCode: env.STANDIN_SMS_CODE || '123456',
     control: env.STANDIN_CONTROL === '1',
     jsonLimit: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
     uploadLimit: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
+    pace: paceFromEnv(env),
   }
 }
 
@@ -446,12 +458,23 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   // Bodies are refused above their limit before anything reads them: uploads to the endpoints
   // that take them by the web configuration's largest video, everything else by the JSON limit.
   const uploadLimit = () => (parseSize(state.webconfig.upload_video_size) ?? settings.uploadLimit) + FORM_ALLOWANCE
-  const limitBody: MiddlewareHandler = (c, next) => {
+  const limitBody: MiddlewareHandler = async (c, next) => {
     const upload = takesUpload(c.req.path, c.req.header('content-type'), API_BASE)
-    return bodyLimit({
-      maxSize: upload ? uploadLimit() : settings.jsonLimit,
-      onError: refuseTooLarge,
-    })(c, next)
+    // A body that does not keep its pace is cut off, whatever its handler made of the part it got.
+    let slow = false
+    const body = c.req.raw.body
+    if (body) c.req.raw = new Request(c.req.raw, { body: paced(body, settings.pace, () => { slow = true }), duplex: 'half' } as RequestInit)
+    let refused: Response | void = undefined
+    try {
+      refused = await bodyLimit({
+        maxSize: upload ? uploadLimit() : settings.jsonLimit,
+        onError: refuseTooLarge,
+      })(c, next)
+    } catch (e) {
+      if (!slow) throw e
+    }
+    if (slow) return (c.res = refuseTooSlow(c))
+    return refused
   }
   api.use('*', limitBody)
   api.use('*', recordAndFault)
