@@ -139,8 +139,8 @@ export const cspFor = (downloadOrigins: string[] = [], cameraAssetOrigin?: strin
 
 export { SERVICE_REPLY_POLICY }
 
-// Every type a browser runs as a script.
-const SCRIPT_TYPES = /^(text|application)\/(x-)?(java|ecma|j|live)script(1\.\d)?$|^text\/(x-)?(javascript|ecmascript)|^application\/x-javascript$|^module$/
+// Every type a browser runs as a script (text/javascript, application/x-ecmascript, text/jscript, ...).
+const SCRIPT_TYPES = /^(text|application)\/(x-)?(java|ecma|j|live)script(1\.\d)?$/
 
 /**
  * A reply of the service path never goes out with a script's type: with `nosniff` on every
