@@ -86,24 +86,7 @@ function limited(body: ReadableStream<Uint8Array>, limit: number, tripped: () =>
   }), { preventCancel: true })
 }
 
-async function readAll(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  const parts: Uint8Array[] = []
-  let size = 0
-  const reader = body.getReader()
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    parts.push(value)
-    size += value.byteLength
-  }
-  const out = new Uint8Array(size)
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.byteLength
-  }
-  return out
-}
+const readAll = async (body: ReadableStream<Uint8Array>) => new Uint8Array(await new Response(body).arrayBuffer())
 
 /** A reply body that calls `done` once, when it ends, fails or the client stops reading it. */
 function releasing(body: ReadableStream<Uint8Array>, done: () => void): ReadableStream<Uint8Array> {

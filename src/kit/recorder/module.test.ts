@@ -2,16 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { strToU8, zipSync } from 'fflate'
 import { clearCache, recorderPacks, selectEffect, unzipEffect, unzipFilter, type EffectSlot } from './module'
 import { pagePixels } from './packs'
+import { pngHeader } from '@/test/png'
 
-// The header of a PNG of the given size; the fake decoder below never reads more.
-function png(width: number, height: number): Uint8Array {
-  const b = new Uint8Array(33)
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
-  const v = new DataView(b.buffer)
-  v.setUint32(16, width)
-  v.setUint32(20, height)
-  return b
-}
+// The smallest PNG a pack may hold: its header (the pixels are never read here).
+const png = pngHeader
 
 function effect(frames: number, side = 200): Uint8Array {
   const files: Record<string, Uint8Array> = {

@@ -17,16 +17,10 @@ import {
   stickerPlacement,
   type StickerSpec,
 } from './packs'
+import { pngHeader } from '@/test/png'
 
-// The smallest PNG a pack may hold: signature and header with the given size (the pixels are not read here).
-function png(width = 2, height = 2): Uint8Array {
-  const b = new Uint8Array(33)
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
-  const v = new DataView(b.buffer)
-  v.setUint32(16, width)
-  v.setUint32(20, height)
-  return b
-}
+// The smallest PNG a pack may hold: its header (the pixels are never read here).
+const png = pngHeader
 const json = (v: unknown) => strToU8(JSON.stringify(v))
 const sticker = (over: Record<string, unknown> = {}) => ({ stickerName: 'a', frames: 1, width: 500, height: 500, duration: 100, ...over })
 const pack = (files: Record<string, Uint8Array>) => zipSync(files)
