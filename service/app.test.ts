@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createStandin, CONTROL_HEADER, parseSize, redactedToken, REDACTED, type StandinApp } from './app'
+import { DOWNLOAD_PAGE_POLICY } from './download-page'
 
 const API = 'http://x/app/vokiDigitalHuman/api/'
 // The start of an mp4 file (its ftyp box), then a page: a file that is a video by its bytes.
@@ -293,7 +294,8 @@ describe('uploads served back', () => {
       expect(r.headers.get('content-security-policy'), path).toBe("default-src 'none'; sandbox")
       expect(r.headers.get('x-content-type-options'), path).toBe('nosniff')
     }
-    expect((await app.request('http://x/app_download/')).headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
+    // The download page keeps the policy of its own.
+    expect((await app.request('http://x/app_download/')).headers.get('content-security-policy')).toBe(DOWNLOAD_PAGE_POLICY)
   })
 })
 
@@ -387,5 +389,21 @@ describe('body limits', () => {
     [null, null],
   ])('reads the size %j as %j bytes', (text, bytes) => {
     expect(parseSize(text)).toBe(bytes)
+  })
+})
+
+describe('beta and review modes', () => {
+  it('are off by default and turned on by their settings, also after a reset', async () => {
+    const feed = async (a: StandinApp) => ((await (await a.request(API + 'CompositingAi/indexlist')).json()) as any).data
+    const config = async (a: StandinApp) => ((await (await a.request(API + 'Config/index')).json()) as any).data
+    expect(await config(app)).toMatchObject({ testing: false })
+    expect(await feed(app)).toMatchObject({ ios_check: 0, android_check: 0 })
+
+    const on = await createStandin({ settings: { control: true, betaMode: true, reviewMode: true } })
+    for (let i = 0; i < 2; i++) {
+      expect(await config(on)).toMatchObject({ testing: true })
+      expect(await feed(on)).toMatchObject({ ios_check: 1, android_check: 1 })
+      on.reset()
+    }
   })
 })
