@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createStandin, CONTROL_HEADER, parseSize, redactedToken, REDACTED, type StandinApp } from './app'
+import { createStandin, CONTROL_HEADER, DEFAULT_GENERATION_MS, parseSize, redactedToken, REDACTED, settingsFromEnv, type StandinApp } from './app'
 import { DOWNLOAD_PAGE_POLICY } from './download-page'
 
 const API = 'http://x/app/vokiDigitalHuman/api/'
@@ -405,5 +405,14 @@ describe('beta and review modes', () => {
       expect(await feed(on)).toMatchObject({ ios_check: 1, android_check: 1 })
       on.reset()
     }
+  })
+})
+
+describe('the generation delay setting', () => {
+  it('is whole milliseconds, its default when unset, and stops the start otherwise', () => {
+    expect(settingsFromEnv({}).generationMs).toBe(DEFAULT_GENERATION_MS)
+    expect(settingsFromEnv({ STANDIN_GENERATION_MS: '0' }).generationMs).toBe(0)
+    expect(settingsFromEnv({ STANDIN_GENERATION_MS: ' 250 ' }).generationMs).toBe(250)
+    for (const bad of ['-1', '1.5', 'soon']) expect(() => settingsFromEnv({ STANDIN_GENERATION_MS: bad })).toThrow(/STANDIN_GENERATION_MS/)
   })
 })

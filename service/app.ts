@@ -63,6 +63,8 @@ export interface StandinSettings {
   betaMode?: boolean
   /** The store review runs (the home feed's `ios_check` and `android_check`). */
   reviewMode?: boolean
+  /** How long the AI forms take to answer, in ms of real time. */
+  generationMs: number
 }
 
 const UNITS: Record<string, number> = { '': 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3 }
@@ -154,6 +156,16 @@ export function paceFromEnv(env: NodeJS.ProcessEnv = process.env): BodyPace {
   }
 }
 
+export const DEFAULT_GENERATION_MS = 1500
+
+/** A duration setting in whole ms, or its default when unset; anything else stops the start. */
+export function msSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const v = env[name]
+  if (v === undefined || v === '') return fallback
+  if (!/^\d+$/.test(v.trim())) throw new Error(`${name} must be a whole number of milliseconds, not ${JSON.stringify(v)}`)
+  return Number(v.trim())
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
     smsCode: env.STANDIN_SMS_CODE || '123456',
@@ -163,6 +175,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     pace: paceFromEnv(env),
     betaMode: env.STANDIN_BETA_MODE === '1',
     reviewMode: env.STANDIN_REVIEW_MODE === '1',
+    generationMs: msSetting(env, 'STANDIN_GENERATION_MS', DEFAULT_GENERATION_MS),
   }
 }
 

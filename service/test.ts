@@ -11,12 +11,12 @@ type Routes = NonNullable<StandinOptions['routes']>
  * A stand-in with these route files (control routes on), built once for the file. Before each
  * test it is reset and calls go out as `user` (1 unless named) until `signInAs` names another.
  */
-export function standinWith(routes: Routes, o: { user?: number } = {}) {
+export function standinWith(routes: Routes, o: { user?: number; settings?: StandinOptions['settings'] } = {}) {
   let app!: StandinApp
   let token = ''
 
   beforeAll(async () => {
-    app = await createStandin({ settings: { control: true }, routes })
+    app = await createStandin({ settings: { control: true, ...o.settings }, routes })
   })
   beforeEach(() => {
     app.reset()

@@ -16,7 +16,7 @@ export const UPDATE_SCENE = 'UPDATE_SCENE'
 export const UPDATE_VOICE = 'UPDATE_VOICE'
 /** A packaging template was saved or deleted. */
 export const UPDATE_COMPOSITING = 'UPDATE_COMPOSITING'
-/** The user's copies changed. */
+/** The user's copies changed (payload ""). */
 export const UPDATE_TICI_WENAN = 'UPDATE_TICI_WENAN'
 /** The promotion application went through. */
 export const APPLY_DEALER_SUCCESS = 'applyDealer_SUCCESS'
@@ -38,7 +38,7 @@ export interface AppEvents {
   [UPDATE_SCENE]: undefined
   [UPDATE_VOICE]: undefined
   [UPDATE_COMPOSITING]: undefined
-  [UPDATE_TICI_WENAN]: undefined
+  [UPDATE_TICI_WENAN]: string
   [APPLY_DEALER_SUCCESS]: undefined
   [SCENE_SELECT]: undefined
   [VOICE_SELECT]: undefined

@@ -41,6 +41,23 @@ export interface ShexiangCache {
   request: string
 }
 
+/**
+ * The content hand-off: what one page hands to the page that uses it (a copy, or an audio result).
+ * Each write is a fresh record; members beyond `content` belong to their writers and readers.
+ */
+export interface HelperCache {
+  /** The copy; for "audio" the audio file's address. */
+  content: string
+  /** "text" or "audio"; a tool result carries its own kind. Absent counts as text. */
+  contentType?: string
+  title?: string
+  /** The writing page's tag ("aiWriting", "ku", "tici", ...). */
+  page?: string
+  /** The library entry (library detail) or "" (copywriting page). */
+  info?: unknown
+  [key: string]: unknown
+}
+
 export const keys = {
   USERINFO: inStorage<UserInfo>('USERINFO'),
   WEBCONFIG: inStorage<WebConfig>('WEBCONFIG'),
@@ -69,4 +86,6 @@ export const keys = {
   music: inSync<{ name: string; url: string }>('music'),
   /** The avatar order the wizard pages hand to each other; its last page takes it once. */
   RobotVideoCache: inStorage<RobotVideoCache>('RobotVideoCache'),
+  /** The content hand-off between the copy and tool pages and the pages that use it. */
+  HelperCache: inStorage<HelperCache>('HelperCache'),
 } as const

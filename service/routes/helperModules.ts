@@ -13,12 +13,12 @@ const caseVideo = (n: number) => `${API_BASE}/Config/CustomerCase/video/${n}.web
 /** One module of each kind the home templates group by: hot or not, each module key and group, each price type. */
 export function seedHelperModules(): HelperModule[] {
   return [
-    { id: 1, module: 'generate', classify: 'intelligence', price_type: 'free', title: '朋友圈文案', sub_title: '一键写出走心文案', icon: img('helper/generate.png'), image: '', is_hot: 1 },
-    { id: 2, module: 'generate', classify: 'intelligence', price_type: 'vip', title: '保险话术助手', sub_title: '会员专属话术库', icon: img('helper/generate.png'), image: '', is_hot: 1 },
-    { id: 3, module: 'chat', classify: 'ai', price_type: 'integral', title: 'AI 对话', sub_title: '有问必答', icon: img('helper/chat.png'), image: '', is_hot: 0 },
-    { id: 4, module: 'douyin', classify: 'ai', price_type: 'vip_integral', title: '短视频标题', sub_title: '爆款标题生成', icon: img('helper/douyin.png'), image: '', is_hot: 0 },
-    { id: 5, module: 'video2mp3', classify: 'ai', price_type: 'free', title: '视频转音频', sub_title: '', icon: img('helper/video2mp3.png'), image: '', is_hot: 0 },
-    { id: 6, module: 'generate', classify: 'intelligence', price_type: 'free', title: '活动海报文案', sub_title: '', icon: '', image: img('helper/poster.png'), is_hot: 0 },
+    { id: 1, module: 'generate', classify: 'intelligence', price_type: 'free', title: '朋友圈文案', sub_title: '一键写出走心文案', icon: img('helper/generate.png'), image: '', is_hot: 1, price: 0 },
+    { id: 2, module: 'generate', classify: 'intelligence', price_type: 'vip', title: '保险话术助手', sub_title: '会员专属话术库', icon: img('helper/generate.png'), image: '', is_hot: 1, price: 0 },
+    { id: 3, module: 'chat', classify: 'ai', price_type: 'integral', title: 'AI 对话', sub_title: '有问必答', icon: img('helper/chat.png'), image: '', is_hot: 0, price: 5 },
+    { id: 4, module: 'douyin', classify: 'ai', price_type: 'vip_integral', title: '短视频标题', sub_title: '爆款标题生成', icon: img('helper/douyin.png'), image: '', is_hot: 0, price: 10 },
+    { id: 5, module: 'video2mp3', classify: 'ai', price_type: 'free', title: '视频转音频', sub_title: '', icon: img('helper/video2mp3.png'), image: '', is_hot: 0, price: 0 },
+    { id: 6, module: 'generate', classify: 'intelligence', price_type: 'free', title: '活动海报文案', sub_title: '', icon: '', image: img('helper/poster.png'), is_hot: 0, price: 0 },
   ]
 }
 

@@ -1,5 +1,8 @@
-// AI tool modules.
-import { get } from './index'
+// AI tool modules: the module list, a module's record with its server-defined form, the form's
+// generation and the follow-up instructions on a result.
+import { get, post } from './index'
+import { isRecord, text } from './reply'
+import type { RequestFields } from './types'
 
 /** Kinds of price of a module; "vip" and "vip_integral" are reserved to members. */
 export type HelperPriceType = 'free' | 'integral' | 'vip' | 'vip_integral'
@@ -18,6 +21,10 @@ export interface HelperModule {
   /** A picture that replaces the whole tile face. */
   image: string
   is_hot: number
+  /** Compute points per use, for the "integral" kinds. */
+  price?: number | string
+  /** The form's fields; only `HelperModules/details` sends them. */
+  form?: FormField[]
 }
 
 /** Whether a module is reserved to members. */
@@ -26,4 +33,107 @@ export const isMembersOnly = (m: Pick<HelperModule, 'price_type'>): boolean => m
 /** Every module of the list (the home templates group them themselves). */
 export function fetchHelperModules() {
   return get<HelperModule[]>('HelperModules/index')
+}
+
+/** One choice of a select, radio or checkbox field: `label` is shown, `value` is stored. */
+export interface FormOption {
+  label: string
+  value: unknown
+}
+
+/** The kinds of field the form draws; any other kind shows its name alone and is still sent. */
+export type FormFieldType = 'textarea' | 'input' | 'select' | 'radio' | 'checkbox' | 'upload'
+
+/** One field of a server-defined form, in form order. Pages edit these records in place. */
+export interface FormField {
+  /** Label above the control; also names the field in the required message and on the upload tile. */
+  name: string
+  /** Key under which `value` is sent. */
+  field: string
+  type: FormFieldType | string
+  /**
+   * Text for textarea and input; the chosen option's value for select and radio; the ticked
+   * options' values, in tapping order, for checkbox; the stored file's address for upload.
+   */
+  value: unknown
+  placeholder?: string
+  required?: boolean | number
+  options?: FormOption[]
+  /** For upload: "video", "image" or "file". */
+  choose?: string
+  /** For upload: the file extensions the picker offers. */
+  extension?: string[]
+  /** Kept on the phone: the select's option picker is open. */
+  show?: boolean
+}
+
+/** A follow-up instruction the service offers on a result. */
+export interface Instruct {
+  label: string
+  value: unknown
+}
+
+/** One AI result. */
+export interface GenerationResult {
+  title: string
+  /** "audio": `content` is the address of an audio file; anything else: `content` is text. */
+  contentType: string
+  content: string
+  instructs: Instruct[]
+  /** The module that made it; sent back with an instruction. */
+  modules_id: number | string
+  /** Kept on the phone: 1 while its audio plays. */
+  play?: number
+  /** Kept on the phone: whole seconds played. */
+  currentTime?: number
+  [key: string]: unknown
+}
+
+/** A module before its record has arrived: no price, no form. */
+export const emptyModule = (): HelperModule => ({
+  id: 0, module: '', classify: '', price_type: '', title: '', sub_title: '', icon: '', image: '', is_hot: 0, price: 0, form: [],
+})
+
+/** The fields of a form as the service sent them: records only, options as a list of records. */
+export function readFields(v: unknown): FormField[] {
+  if (!Array.isArray(v)) return []
+  return v.filter(isRecord).map((f) => {
+    const field = f as unknown as FormField
+    if (field.options !== undefined) field.options = Array.isArray(field.options) ? field.options.filter(isRecord) as unknown as FormOption[] : []
+    return field
+  })
+}
+
+/** A module record whose form can be drawn, or null when `data` is none. */
+export function readModule(data: unknown): HelperModule | null {
+  if (!isRecord(data)) return null
+  return { ...(data as unknown as HelperModule), form: readFields(data.form) }
+}
+
+/** The results of a generation or instruction reply: records, their texts and instructions readable. */
+export function readResults(data: unknown): GenerationResult[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter(isRecord).map((r) => ({
+    ...r,
+    title: text(r.title),
+    contentType: text(r.contentType),
+    content: text(r.content),
+    instructs: Array.isArray(r.instructs) ? (r.instructs.filter(isRecord) as unknown as Instruct[]) : [],
+    modules_id: r.modules_id as number | string,
+  }))
+}
+
+/** A module with its form. */
+export function fetchHelperModule(id: number) {
+  return get<HelperModule>('HelperModules/details', { data: { id } })
+}
+
+/** The module's form sent: `id`, then one entry per field. */
+export function generateHelper(data: RequestFields) {
+  return post<GenerationResult[]>('HelperModules/generation', { data })
+}
+
+/** A follow-up instruction on one result. */
+export function runInstruct(data: { instruct: unknown; content: string; modules_id: unknown }) {
+  return post<GenerationResult[]>('HelperModules/instructs', { data })
 }

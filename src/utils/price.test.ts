@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { creationPriceLabel, discountBadge, discountedCost, kindPrice } from './price'
+import { creationPriceLabel, discountBadge, discountedCost, kindPrice, memberUsesLine, modulePriceLabel } from './price'
 
 describe('discountedCost', () => {
   it.each([
@@ -41,5 +41,44 @@ describe('creationPriceLabel', () => {
 
   it('takes a cost given by the caller (two kinds in one creation)', () => {
     expect(creationPriceLabel({ money_unit_name: '点' }, { base: '生成视频', price: 2, cost: 5, perSecond: true })).toBe('每秒5点生成视频')
+  })
+})
+
+describe('modulePriceLabel', () => {
+  const config = { vip_name: '黄金会员', money_unit_name: '算力' }
+  const member = { vip_state: 1, paperwork_num: 3 }
+  const memberWithoutUses = { vip_state: true, paperwork_num: 0 }
+  const nobody = { vip_state: 0, paperwork_num: 5 }
+  it.each([
+    ['free', member, '免费创作', '生成文案'],
+    ['free', null, '免费创作', '生成文案'],
+    ['integral', member, '消耗1次黄金会员文案创作', '消耗1次黄金会员文案生成'],
+    ['integral', memberWithoutUses, '消耗12算力创作', '消耗12算力生成'],
+    // Uses left count only for members.
+    ['integral', nobody, '消耗12算力创作', '消耗12算力生成'],
+    ['vip', member, '黄金会员免费创作', '黄金会员生成文案'],
+    ['vip', nobody, '立即开通黄金会员创作', '立即开通黄金会员生成'],
+    ['vip_integral', member, '消耗1次黄金会员文案创作', '消耗1次黄金会员文案生成'],
+    ['vip_integral', memberWithoutUses, '消耗12算力创作', '消耗12算力生成'],
+    ['vip_integral', null, '立即开通黄金会员创作', '立即开通黄金会员生成'],
+    ['', member, '提交', '提交'],
+    ['paid', member, '提交', '提交'],
+  ])('%s for %j: "%s" on pages, "%s" in the popup', (priceType, user, page, popup) => {
+    const module = { price_type: priceType, price: 12 }
+    expect(modulePriceLabel(module, user as never, config, 'page')).toBe(page)
+    expect(modulePriceLabel(module, user as never, config, 'popup')).toBe(popup)
+  })
+
+  it('shows a price as the service gave it, and none before the module has loaded', () => {
+    expect(modulePriceLabel({ price_type: 'integral', price: '0.5' }, null, config)).toBe('消耗0.5算力创作')
+    expect(modulePriceLabel({ price_type: 'integral' }, null, {})).toBe('消耗0创作')
+    expect(modulePriceLabel(null, null, null)).toBe('提交')
+  })
+
+  it('gives members the line of uses left, in either vocabulary', () => {
+    expect(memberUsesLine(member as never, config)).toBe('剩余3次黄金会员文案创作')
+    expect(memberUsesLine(memberWithoutUses as never, config, 'popup')).toBe('剩余0次黄金会员文案生成')
+    expect(memberUsesLine(nobody as never, config)).toBe('')
+    expect(memberUsesLine(null, config)).toBe('')
   })
 })

@@ -1,7 +1,7 @@
 // The price label of a creation's submit button and the cost after the user's discount.
 import type { UserInfo } from '@/api/user'
 import type { WebConfig } from '@/api/config'
-import { num } from '@/api/reply'
+import { num, text } from '@/api/reply'
 
 /** The smallest whole number not below price × discount / 100, for 0 < discount < 100; else the price. */
 export function discountedCost(price: unknown, discount: unknown): number {
@@ -53,4 +53,50 @@ export function kindPrice(kind: CreationKindName, config: WebConfig | null | und
     label: creationPriceLabel(config, { base: k.base, price, cost: discountedCost(price, discount), perSecond: k.perSecond }),
     badge: discountBadge(discount),
   }
+}
+
+/** Tool and copy pages say "创作", the AI copy popup "生成". */
+export type ModulePriceWords = 'page' | 'popup'
+
+const isMember = (user: UserInfo | null | undefined): boolean => !!user?.vip_state
+const usesLeft = (user: UserInfo | null | undefined): boolean => num(user?.paperwork_num) > 0
+// A count as the service gave it: a text unchanged, anything else as a number (0 when none).
+const shown = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : String(num(v)))
+
+/**
+ * The submit label of a priced AI module or copy form, by its price type, the user's membership
+ * and copy uses left, the price and the configured names; "提交" for any other price type.
+ */
+export function modulePriceLabel(
+  module: { price_type?: unknown; price?: unknown } | null | undefined,
+  user: UserInfo | null | undefined,
+  config: WebConfig | null | undefined,
+  words: ModulePriceWords = 'page',
+): string {
+  const vip = text(config?.vip_name)
+  const unit = text(config?.money_unit_name)
+  const page = words === 'page'
+  const oneUse = page ? `消耗1次${vip}文案创作` : `消耗1次${vip}文案生成`
+  const points = `消耗${shown(module?.price)}${unit}${page ? '创作' : '生成'}`
+  const join = page ? `立即开通${vip}创作` : `立即开通${vip}生成`
+  switch (module?.price_type) {
+    case 'free':
+      return page ? '免费创作' : '生成文案'
+    case 'integral':
+      return isMember(user) && usesLeft(user) ? oneUse : points
+    case 'vip':
+      if (!isMember(user)) return join
+      return page ? `${vip}免费创作` : `${vip}生成文案`
+    case 'vip_integral':
+      if (!isMember(user)) return join
+      return usesLeft(user) ? oneUse : points
+    default:
+      return '提交'
+  }
+}
+
+/** The line under a priced submit for members: "剩余{paperwork_num}次{vip_name}文案创作"; "" for others. */
+export function memberUsesLine(user: UserInfo | null | undefined, config: WebConfig | null | undefined, words: ModulePriceWords = 'page'): string {
+  if (!isMember(user)) return ''
+  return `剩余${shown(user?.paperwork_num)}次${text(config?.vip_name)}文案${words === 'page' ? '创作' : '生成'}`
 }

@@ -1,0 +1,2 @@
+export { default as XFormResults } from './x-form-results.vue'
+export { default } from './x-form-results.vue'

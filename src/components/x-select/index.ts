@@ -1,0 +1,3 @@
+export { default as XSelect } from './x-select.vue'
+export { default } from './x-select.vue'
+export type { XSelectProps } from './types'

@@ -1,0 +1,3 @@
+export { default as XServerForm } from './x-server-form.vue'
+export { default } from './x-server-form.vue'
+export type { XServerFormProps } from './types'

@@ -1,0 +1,4 @@
+export interface XServerFormProps {
+  /** Each field in a white card of its own (the AI copy popup). */
+  card?: boolean
+}
