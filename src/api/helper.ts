@@ -137,3 +137,8 @@ export function generateHelper(data: RequestFields) {
 export function runInstruct(data: { instruct: unknown; content: string; modules_id: unknown }) {
   return post<GenerationResult[]>('HelperModules/instructs', { data })
 }
+
+/** The service translates a text into the language as the web configuration names it. */
+export function translateText(data: { text: string; lang: string }) {
+  return post<{ text: string }>('HelperModules/translate', { data })
+}
