@@ -24,6 +24,8 @@ const openMusic = async (p: Page) => {
   await p.locator('[data-test="music-row"]').click()
   await p.locator('.x-popup--open [data-test="music-sheet"]').waitFor()
 }
+// The creation page with an avatar and a voice chosen before.
+const onCreate = { signedIn: 1, stored: () => chosen('张经理'), open: CREATE }
 const copyModule = { id: 7, module: 'generate', classify: 'ai', price_type: 'free', price: 0, title: '口播', form: [] }
 
 export const places: Place[] = [
@@ -67,10 +69,8 @@ export const places: Place[] = [
     name: 'video creation: an audition at an address',
     shows: 'media',
     batch: 1,
-    signedIn: 1,
     replies: (texts) => [{ path: 'Generation/audition', body: ok({ base64: '', url: texts[0] }), later: true }],
-    stored: () => chosen('张经理'),
-    open: CREATE,
+    ...onCreate,
     async reach(p) {
       await p.getByRole('textbox', { name: '文案' }).fill('大家好')
       await p.getByRole('button', { name: '生成试听' }).click()
@@ -81,10 +81,8 @@ export const places: Place[] = [
     name: 'video creation: the configured languages of the translation',
     shows: 'text',
     batch: LIST,
-    signedIn: 1,
     replies: (texts) => [config({ translate_languages: texts })],
-    stored: () => chosen('张经理'),
-    open: CREATE,
+    ...onCreate,
     async reach(p) {
       await p.getByRole('button', { name: '智能翻译' }).click()
       await p.locator('.x-popup--open [data-test="language"]').first().waitFor()
@@ -95,10 +93,8 @@ export const places: Place[] = [
     name: 'video creation: the template and its layout',
     shows: 'text',
     batch: 1,
-    signedIn: 1,
     replies: (texts) => [template(texts[0])],
-    stored: () => chosen('张经理'),
-    open: CREATE,
+    ...onCreate,
     reach: toSmartClip,
     root: '[data-route="pages/record/create"] :is(.x-compositing-preview__identity-name, .x-compositing-preview__identity-tips)',
   },
@@ -106,10 +102,8 @@ export const places: Place[] = [
     name: 'music picker: categories and titles',
     shows: 'text',
     batch: LIST,
-    signedIn: 1,
     replies: (texts) => [music(texts)],
-    stored: () => chosen('张经理'),
-    open: CREATE,
+    ...onCreate,
     async reach(p) {
       await toSmartClip(p)
       await openMusic(p)
@@ -120,10 +114,8 @@ export const places: Place[] = [
     name: 'music picker: previews of each piece',
     shows: 'media',
     batch: 20,
-    signedIn: 1,
     replies: (texts) => [music(texts)],
-    stored: () => chosen('张经理'),
-    open: CREATE,
+    ...onCreate,
     async reach(p) {
       await toSmartClip(p)
       await openMusic(p)
@@ -135,13 +127,11 @@ export const places: Place[] = [
     name: 'AI copy popup: modules, the form and results',
     shows: 'text',
     batch: LIST,
-    signedIn: 1,
+    ...onCreate,
     replies: (texts) => [
       { path: 'HelperModules/index', body: ok(texts.map((t, i) => ({ ...copyModule, id: i + 1, title: t }))), later: true },
       { path: 'HelperModules/details', body: ok({ ...copyModule, form: [{ name: texts[0], field: 'topic', type: 'textarea', value: texts[0], placeholder: texts[0] }] }), later: true },
     ],
-    stored: () => chosen('张经理'),
-    open: CREATE,
     async reach(p) {
       await p.getByRole('button', { name: 'AI文案' }).click()
       await p.locator('.x-popup--open [data-test="helper-module"]').first().waitFor()
