@@ -125,7 +125,7 @@ describe('smart-clip task: sending', () => {
     expect(switched).toHaveBeenCalledWith('/pages/user/index')
   })
 
-  it('sends no music after "不使用背景音乐", an id that is no number as "", and a lost request silently', async () => {
+  it('sends no music after "不使用背景音乐", an id that is no number as "", and says a lost request was lost', async () => {
     answerNetworkError('Compositing/create')
     await mountClip({ query: { id: '22x' } })
     await tap('[data-test="music-row"]')
@@ -133,7 +133,7 @@ describe('smart-clip task: sending', () => {
     expect(textOf(one('[data-test="music-title"]'))).toBe('无')
     await tap('[data-test="submit"]')
     expect(sent('Compositing/create')[0].body).toMatchObject({ id: '', music_id: '' })
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['网络错误'])
     expect(dialogs.hideLoading).toHaveBeenCalled()
   })
 })
