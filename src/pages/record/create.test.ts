@@ -32,7 +32,7 @@ let open: ReturnType<typeof vi.spyOn>
 let switched: ReturnType<typeof vi.spyOn>
 let updates: number
 const onUpdate = () => updates++
-const { one, all, tap } = inPage(() => page)
+const { one, all, tap, typeInto } = inPage(() => page)
 
 interface Setup {
   config?: Record<string, unknown>
@@ -59,12 +59,6 @@ async function mountCreate(o: Setup = {}) {
   await settle()
 }
 
-async function typeInto(selector: string, value: string) {
-  const box = one(selector) as HTMLInputElement | HTMLTextAreaElement
-  box.value = value
-  box.dispatchEvent(new Event('input'))
-  await settle()
-}
 const typeText = (v: string) => typeInto('[data-test="drive-text"]', v)
 const typeName = (v: string) => typeInto('[data-test="name"]', v)
 const submitButton = () => one('[data-test="submit"]') as HTMLButtonElement
