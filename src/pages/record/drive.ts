@@ -12,7 +12,7 @@ import { translateText } from '@/api/helper'
 import type { VideoRequest } from '@/api/packaging'
 import { fetchAudition } from '@/api/video'
 import { uploadVoice } from '@/api/voice'
-import { uploadFailureText } from '@/api/videoupload'
+import { rejectedUploadText } from '@/api/videoupload'
 import { useAudioPlayer } from '@/composables/useAudioPlayer'
 import { useLazyPart } from '@/composables/useLazyPart'
 import type { RecordedAudio, XRecorderExpose } from '@/components/x-recorder'
@@ -191,7 +191,7 @@ export function useDrive(request: VideoRequest) {
     } catch (e) {
       // A lost or garbled upload is told by its status and a shortened body, or the failure's own message.
       progress.fail()
-      toast.error(uploadFailureText(isRecord(e) && 'statusCode' in e ? (e as { statusCode: number; data: string }) : { errMsg: isRecord(e) ? e.errMsg : undefined }))
+      toast.error(rejectedUploadText(e))
       return false
     }
     const url = isRecord(reply.data) ? text(reply.data.url) : ''
