@@ -8,6 +8,7 @@ import type { GlobalStatus } from '@/store/types'
 import type { SceneRecord } from '@/api/scene'
 import type { VoiceRecord } from '@/api/voice'
 import type { RobotVideoCache } from '@/api/generationai'
+import type { HotTopic } from '@/api/helper'
 
 declare const valueType: unique symbol
 
@@ -90,4 +91,8 @@ export const keys = {
   COMPOSITING_SELECT: inStorage<number>('COMPOSITING_SELECT'),
   /** The content hand-off between the copy and tool pages and the pages that use it. */
   HelperCache: inStorage<HelperCache>('HelperCache'),
+  /** The topic last tapped in the hot-topic pages; the title page reads it and leaves it. */
+  HELPER_TITLE_CACHE: inStorage<HotTopic>('HELPER_TITLE_CACHE'),
+  /** A topic module's keyword history, newest first, without duplicates, per module id. */
+  HELPER_TITLE: (id: string | number) => inStorage<string[]>('HELPER_TITLE.' + id),
 } as const
