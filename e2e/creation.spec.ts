@@ -134,7 +134,7 @@ test('a recording is uploaded under the progress popup, which creeps on the page
 test('an audio result of a tool page opens the creation page in audio drive and needs no upload', async ({ page, standin, signIn }) => {
   await signIn(1)
   await chosenBefore(page)
-  await page.goto('/#/pages/helper/generation?id=8')
+  await page.goto('/#/pages/helper/generation?id=14')
   await page.getByRole('textbox', { name: '配音文案' }).fill('欢迎关注张经理')
   await page.locator('[data-test="submit"]').click()
   await page.locator('[data-test="use"]').click()
@@ -175,7 +175,7 @@ test('the AI copy popup writes the copy, and its audio result becomes the drivin
   await expect(create(page).getByText('当前选择：配音')).toBeVisible()
   await create(page).getByPlaceholder('请输入视频标题...').fill('配音')
   await expect(create(page).locator('[data-test="submit"]')).toBeEnabled()
-  expect((await standin.log('HelperModules/generation')).map((r) => (r.body as { id: number }).id)).toEqual([7, 8])
+  expect((await standin.log('HelperModules/generation')).map((r) => (r.body as { id: number }).id)).toEqual([13, 14])
 })
 
 test('smart clip: templates picked in the list and saved in the editor show at once; music is heard, chosen, dropped and uploaded', async ({ page, standin, signIn }) => {
