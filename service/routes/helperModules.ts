@@ -13,6 +13,9 @@ const caseVideo = (n: number) => `${API_BASE}/Config/CustomerCase/video/${n}.web
 /** One module of each kind the home templates group by: hot or not, each module key and group, each price type. */
 export function seedHelperModules(): HelperModule[] {
   return [
+    // The AI copy popup of the video creation page loads the first "ai" module: a copy, then a voice-over.
+    { id: 13, module: 'generate', classify: 'ai', price_type: 'free', title: 'AI口播文案', sub_title: '一句话写出口播稿', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
+    { id: 14, module: 'generate', classify: 'ai', price_type: 'integral', title: 'AI配音', sub_title: '文案一键转语音', icon: img('helper/video2mp3.png'), image: '', is_hot: 0, price: 5 },
     { id: 1, module: 'generate', classify: 'intelligence', price_type: 'free', title: '朋友圈文案', sub_title: '一键写出走心文案', icon: img('helper/generate.png'), image: '', is_hot: 1, price: 0 },
     { id: 2, module: 'generate', classify: 'intelligence', price_type: 'vip', title: '保险话术助手', sub_title: '会员专属话术库', icon: img('helper/generate.png'), image: '', is_hot: 1, price: 0 },
     { id: 3, module: 'chat', classify: 'ai', price_type: 'integral', title: 'AI 对话', sub_title: '有问必答', icon: img('helper/chat.png'), image: '', is_hot: 0, price: 5 },

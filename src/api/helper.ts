@@ -139,6 +139,11 @@ export function runInstruct(data: { instruct: unknown; content: string; modules_
   return post<GenerationResult[]>('HelperModules/instructs', { data })
 }
 
+/** The service translates a text into the language as the web configuration names it. */
+export function translateText(data: { text: string; lang: string }) {
+  return post<{ text: string }>('HelperModules/translate', { data })
+}
+
 // The chat bots: a question is sent for a token, and the answer is fetched with it.
 
 /** The next question of a chat page: `think` and `search` are 0 or 1; `id` once the module has loaded. */
