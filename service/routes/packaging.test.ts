@@ -15,8 +15,9 @@ const avatarOrder = (over: Record<string, unknown> = {}) => ({
   compositing_id: '', compositing_templateid: 7001, music_id: '', text_duration: 0.03, scene_action: 'SCENE_SELECT', ...over,
 })
 
+// The stand-in takes a video by its bytes: a WebM header makes the take one.
 async function uploadedClip() {
-  const r = await standin.upload('GenerationAi/uploadVideo', new File([new Uint8Array([1, 2, 3])], 'take.webm', { type: 'video/webm' }))
+  const r = await standin.upload('GenerationAi/uploadVideo', new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]), new Uint8Array(64)], 'take.webm', { type: 'video/webm' }))
   return { video: r.data.url as string, video_thumb: r.data.videothumb.url as string }
 }
 const footageOrder = (clip: { video: string; video_thumb: string }, over: Record<string, unknown> = {}) => ({
