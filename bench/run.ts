@@ -2,7 +2,7 @@
 // the same run, since absolute times on a shared machine drift. Not a test: prints a table
 // beside the targets.
 import { serve } from '@hono/node-server'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
@@ -154,7 +154,7 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
   }
 }
 
-const TARGET = { jsRatio: 1.8, renderRatio: 1.3, pushMs: 50, growth: 0.1, lighthouse: 95 }
+const TARGET = { jsRatio: 1.9, jsKb: 54, renderRatio: 1.3, worksRatio: 2.0, pushMs: 50, growth: 0.1, lighthouse: 95 }
 const CYCLES = 50
 // Cycles before the start reading: the first ones compile and optimise the code they run, which
 // the heap holds for good; a leak is what grows after that.
@@ -227,36 +227,56 @@ const PAGE_HELPERS = `(() => {
 interface PushFigures { pushMs: number; heap: [number, number]; nodes: [number, number] }
 
 /**
- * From the home tab's sign-in sheet, pushes the agreement article and goes back, CYCLES times after
- * WARM_UP cycles: the median time from the tap to the article's first render, and the heap and
- * DOM nodes after the last cycle against those after the warm-up, each read after a collection.
+ * A page the push figure opens: from the home tab, `prepare` brings the control on screen once
+ * (unthrottled), then each cycle taps the element `tap` finds (a script run in the page) and goes
+ * back with the page's back control (`back`, by default the standard bar's).
  */
-async function pushAndBack(browser: Browser, origin: string): Promise<PushFigures> {
-  await control(origin, 'reset', {})
+interface PushTarget {
+  name: string
+  route: string
+  signedIn?: boolean
+  prepare?(page: Page): Promise<void>
+  tap: string
+  back?: string
+}
+
+// One line per page: a new page adds its opener here (the video creation page, the template
+// editor and a chat page once they are built).
+const PUSH_TARGETS: PushTarget[] = [
+  { name: 'agreement article from the sign-in sheet', route: ARTICLE, prepare: (p) => p.locator('[data-test="entry"]', { hasText: 'AI写文案' }).click(), tap: `[...document.querySelectorAll('.x-popup--open a')].find((a) => a.textContent === '《用户协议》')` },
+]
+
+/**
+ * Pushes the target's page and goes back, CYCLES times after WARM_UP cycles: the median time from
+ * the tap to the page's first render, and the heap and DOM nodes after the last cycle against
+ * those after the warm-up, each read after a collection.
+ */
+async function pushAndBack(browser: Browser, origin: string, target: PushTarget): Promise<PushFigures> {
+  const init = target.signedIn ? await signedInRecord(origin) : (await control(origin, 'reset', {}), '')
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.addInitScript(PAGE_HELPERS)
+  if (init) await page.addInitScript(init)
   await page.goto(origin + '/')
   await page.locator(readySelector(ENTRY)).first().waitFor({ timeout: 60_000 })
-  await page.locator('[data-test="entry"]', { hasText: 'AI写文案' }).click()
-  const link = page.locator('.x-popup--open a', { hasText: '《用户协议》' })
-  await link.waitFor({ timeout: 60_000 })
+  await target.prepare?.(page)
+  await page.waitForFunction((find) => !!new Function(`return (${find})`)(), target.tap, { timeout: 60_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-  const cycle = () => page.evaluate(async ({ article, ready }) => {
+  const cycle = () => page.evaluate(async ({ route, ready, find, back }) => {
     const w = window as unknown as { __until(s: string, gone?: boolean): Promise<number> }
-    const link = [...document.querySelectorAll<HTMLElement>('.x-popup--open a')].find((a) => a.textContent === '《用户协议》')
-    if (!link) throw new Error('no agreement link on the sheet')
+    const opener = new Function(`return (${find})`)() as HTMLElement | undefined
+    if (!opener) throw new Error(`no opener of ${route}`)
     const shown = w.__until(ready)
     const tapped = performance.now()
-    link.click()
+    opener.click()
     const ms = (await shown) - tapped
-    const gone = w.__until(`[data-route="${article}"]`, true)
-    document.querySelector<HTMLElement>(`[data-route="${article}"] .van-nav-bar__left`)!.click()
+    const gone = w.__until(`[data-route="${route}"]`, true)
+    document.querySelector<HTMLElement>(`[data-route="${route}"] ${back}`)!.click()
     await gone
     return ms
-  }, { article: ARTICLE, ready: readySelector(ARTICLE) })
+  }, { route: target.route, ready: readySelector(target.route), find: target.tap, back: target.back ?? '.van-nav-bar__left' })
 
   const reading = async (): Promise<[number, number]> => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -315,8 +335,8 @@ async function main() {
       [`floor page first render, ${run}`, `${floorMs.toFixed(0)} ms`, ''],
       ['  first render: home / floor', times(renderRatio), `≤ ${TARGET.renderRatio}×${ok(renderRatio <= TARGET.renderRatio)}`],
       [`home works strip shown (${STRIP_WORKS} works from the stand-in), ${run}`, `${worksMs.toFixed(0)} ms`, ''],
-      ['  works strip shown: home / floor first render', times(ratio(worksMs, floorMs)), ''],
-      ['JS before the home\'s first render (gzip)', kb(appJs), ''],
+      ['  works strip shown: home / floor first render', times(ratio(worksMs, floorMs)), `≤ ${TARGET.worksRatio}×${ok(ratio(worksMs, floorMs) <= TARGET.worksRatio)}`],
+      ['JS before the home\'s first render (gzip)', kb(appJs), `≤ ${TARGET.jsKb} KB${ok(appJs / 1024 <= TARGET.jsKb)}`],
       ['JS of the floor page (gzip)', kb(floorJs), ''],
       ['  JS: home / floor', times(jsRatio), `≤ ${TARGET.jsRatio}×${ok(jsRatio <= TARGET.jsRatio)}`],
       ['CSS before the home\'s first render (gzip)', kb(appCss), ''],
@@ -325,14 +345,16 @@ async function main() {
       ['whole build (gzip)', kb(whole), ''],
     )
 
-    const push = await pushAndBack(browser, origin)
     const growth = (pair: [number, number]) => pair[1] / pair[0] - 1
     const pct = (pair: [number, number]) => `${(growth(pair) * 100).toFixed(1)} %`
-    rows.push(
-      [`push to a built page: tap to first render, ${CPU_SLOWDOWN}× CPU, median of ${CYCLES}`, `${push.pushMs.toFixed(1)} ms`, `≤ ${TARGET.pushMs} ms${ok(push.pushMs <= TARGET.pushMs)}`],
-      [`JS heap after ${CYCLES} push/back cycles against the start (after ${WARM_UP} to warm up)`, `${kb(push.heap[0])} → ${kb(push.heap[1])} (${pct(push.heap)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.heap) <= TARGET.growth)}`],
-      [`DOM nodes after ${CYCLES} push/back cycles against the start`, `${push.nodes[0]} → ${push.nodes[1]} (${pct(push.nodes)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.nodes) <= TARGET.growth)}`],
-    )
+    for (const target of PUSH_TARGETS) {
+      const push = await pushAndBack(browser, origin, target)
+      rows.push(
+        [`push to ${target.name}: tap to first render, ${CPU_SLOWDOWN}× CPU, median of ${CYCLES}`, `${push.pushMs.toFixed(1)} ms`, `≤ ${TARGET.pushMs} ms${ok(push.pushMs <= TARGET.pushMs)}`],
+        [`  JS heap after ${CYCLES} push/back cycles against the start (after ${WARM_UP} to warm up)`, `${kb(push.heap[0])} → ${kb(push.heap[1])} (${pct(push.heap)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.heap) <= TARGET.growth)}`],
+        [`  DOM nodes after ${CYCLES} push/back cycles against the start`, `${push.nodes[0]} → ${push.nodes[1]} (${pct(push.nodes)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.nodes) <= TARGET.growth)}`],
+      )
+    }
 
     // Lighthouse scores the home tab as a signed-in user with a full works strip sees it.
     await control(origin, 'reset', {})

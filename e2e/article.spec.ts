@@ -47,13 +47,16 @@ test.describe('article pages', () => {
     expect(req.query).toMatchObject({ alias: 'user_agreement', id: '' })
   })
 
-  test('an unknown alias shows the service message and leaves the page', async ({ page }) => {
+  test('an unknown alias shows the service message; opened alone, the page stays with its way home', async ({ page }) => {
     await page.goto('/#/pages/article/content?alias=no-such-text')
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('提示')).toBeVisible()
     await expect(dialog.getByText('文章不存在')).toBeVisible()
     await dialog.getByText('确定').click()
-    await expect(page).not.toHaveURL(/pages\/article\/content/)
+    // Opened alone, the page has nothing below to go back to: it stays, and its bar leads home.
+    await expect(dialog).toBeHidden()
+    await page.locator('[data-route="pages/article/content"]').getByRole('button', { name: '首页' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
   test('the college centre opens an article by id from its grid', async ({ page, standin }) => {

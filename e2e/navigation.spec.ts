@@ -12,7 +12,7 @@ test.describe('addresses', () => {
     expect(new URL(page.url()).pathname).toBe('/')
     expect(new URL(page.url()).hash).toBe('#/pages/article/content?alias=user_agreement')
 
-    await article(page).getByRole('img', { name: '首页' }).click()
+    await article(page).getByRole('button', { name: '首页' }).click()
     await expect(home(page)).toBeVisible()
     await expect(article(page)).toHaveCount(0)
   })
@@ -26,7 +26,7 @@ test.describe('addresses', () => {
 
     await page.evaluate(() => { location.hash = '#/pages/article/content?alias=user_agreement' })
     await expect(article(page).getByText('用户协议').first()).toBeVisible()
-    await article(page).getByRole('img', { name: '返回' }).click()
+    await article(page).getByRole('button', { name: '返回' }).click()
     await expect(article(page)).toHaveCount(0)
     await expect(home(page)).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')

@@ -30,9 +30,19 @@ test('an invited user registers and goes on to the download page, still signed o
     context.waitForEvent('page'),
     sheet.getByRole('button', { name: '注册' }).click(),
   ])
+  // The download page loads everything it has: nothing refused, its styles and picture in place.
+  const refused: string[] = []
+  // (Chromium also notes each script the test tool itself would run in the sandbox: not the page's.)
+  download.on('console', (m) => m.type() === 'error' && /Refused to|Content Security Policy|Failed to load/.test(m.text()) && refused.push(m.text()))
   await expect(page.getByText('注册成功')).toBeVisible()
   await expect(download).toHaveURL(/\/app_download\/$/)
   await expect(download.getByRole('heading')).toHaveText('ZanviAI 下载')
+  await expect(download.locator('body')).toHaveCSS('background-color', 'rgb(20, 20, 20)')
+  expect(await download.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+  // Its package link downloads.
+  const [pkg] = await Promise.all([download.waitForEvent('download'), download.getByRole('link', { name: '下载安装包' }).click()])
+  expect(pkg.suggestedFilename()).toMatch(/\.apk$/)
+  expect(refused).toEqual([])
 
   // The app stays on the landing page and keeps nobody signed in.
   expect(page.url()).toContain('#/pages/index_mine/register')

@@ -59,7 +59,10 @@ test.describe('avatar pickers', () => {
     await signIn(1)
     // What the page's address is at the moment the choice is written.
     await noteWrites(page, 'SELECTED_SCENE')
-    await page.goto('/#/pages/scene/select?event=SCENE_SELECT')
+    // Opened above the home tab, as an opener does: "确定" goes back to it.
+    await page.goto('/')
+    await expect(page.locator('[data-test="works-title"]')).toBeVisible()
+    await page.evaluate(() => { location.hash = '#/pages/scene/select?event=SCENE_SELECT' })
     await expect(card(page, 204).locator('[data-test="scene-check"]')).toBeVisible()
     await page.getByRole('tab', { name: '公共数字人' }).click()
     await expect(card(page, 901).locator('[data-test="scene-check"]')).toBeVisible()

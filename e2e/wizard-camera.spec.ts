@@ -10,6 +10,8 @@ const DRIVING = fixture('self-31s.webm')
 test('the wizard with the authorization video filmed in the camera, from the avatar tab to "返回首页"', async ({ page, standin, signIn }) => {
   await watchMedia(page)
   await signIn(2)
+  // Enough points for the avatar's price.
+  await standin.seed({ user: { id: 2, integral: 1000 } })
   // From the entry page, as a launch does: pages that go back need a home page below them.
   await page.goto('/')
   await expect(page.locator('[data-test="works-title"]')).toBeVisible()

@@ -27,6 +27,8 @@ const tile = (page: Page, name: string) => page.locator('[data-test="robot-scene
 
 test('the avatar wizard from the avatar tab to "返回首页", with both videos from the album', async ({ page, standin, signIn }) => {
   await signIn(2)
+  // Enough points for the avatar's price.
+  await standin.seed({ user: { id: 2, integral: 1000 } })
 
   // The authorization video goes up first and is reviewed by the service.
   await page.goto('/#/pages/user/video_auth')
@@ -96,6 +98,8 @@ test('the avatar wizard from the avatar tab to "返回首页", with both videos 
 
 test('a driving video under 30 seconds is refused and nothing is uploaded', async ({ page, standin, signIn }) => {
   await signIn(2)
+  // Enough points for the avatar's price.
+  await standin.seed({ user: { id: 2, integral: 1000 } })
   await page.goto('/#/pages/robot/index')
   await page.locator('[data-test="create"]').click()
   await page.locator('[data-test="pick"]').click()
@@ -117,6 +121,7 @@ async function uploadAs(request: APIRequestContext, token: string, path: string,
 
 test('a face match below 80 is refused and the name is not asked for', async ({ page, request, standin, signIn }) => {
   const token = await signIn(2)
+  await standin.seed({ user: { id: 2, integral: 1000 } })
   // The order so far, made on the service: a driving video of one person, an accepted authorization video of another.
   const driving = await uploadAs(request, token, 'GenerationAi/uploadVideo', DRIVING)
   const other = await uploadAs(request, token, 'Upload/upload_videoauth', OTHER)

@@ -9,6 +9,7 @@ import { gunzipSync } from 'node:zlib'
 import { serve, type ServerType } from '@hono/node-server'
 import { request as httpRequest } from 'node:http'
 import { createServer, parseOrigins, serverSettingsFromEnv, unsafePath, SERVICE_REPLY_POLICY, type ServerSettings } from './app'
+import { DOWNLOAD_PAGE_POLICY } from './download-page'
 import { CONTROL_HEADER } from '../service/app'
 
 const INDEX = '<!doctype html><title>ZanviAI</title>'
@@ -148,8 +149,19 @@ describe('static files', () => {
     [{ UPLOAD_BODY_LIMIT: '-1' }, /UPLOAD_BODY_LIMIT/],
     [{ SERVICE_ORIGIN: 'javascript:alert(1)' }, /SERVICE_ORIGIN/],
     [{ SERVICE_ORIGIN: 'https://api.example', TEST_NO_CONTENT_POLICY: '1' }, /TEST_NO_CONTENT_POLICY/],
+    [{ SERVICE_ORIGIN: 'https://api.example/v2' }, /SERVICE_ORIGIN: "https:\/\/api.example\/v2" has more than an origin/],
+    [{ SERVICE_ORIGIN: 'https://api.example?x=1' }, /SERVICE_ORIGIN/],
+    [{ SERVICE_ORIGIN: 'https://user:pw@api.example' }, /SERVICE_ORIGIN/],
+    [{ PORT: 'abc' }, /PORT must be a port number/],
+    [{ PORT: '70000' }, /PORT must be a port number/],
   ])('settings %j stop the start with a message naming the setting', (env, message) => {
     expect(() => serverSettingsFromEnv(env)).toThrow(message)
+  })
+
+  it('takes a bare service origin, with or without its last slash, and a port', () => {
+    expect(serverSettingsFromEnv({ SERVICE_ORIGIN: 'https://api.example:8443/' }).serviceOrigin).toBe('https://api.example:8443')
+    expect(serverSettingsFromEnv({ PORT: '0' }).port).toBe(0)
+    expect(serverSettingsFromEnv({}).port).toBe(8080)
   })
 
   it('reads the body limits with their defaults', () => {
@@ -202,16 +214,30 @@ describe('service path', () => {
     })
   })
 
-  it('serves the download page from the stand-in, or from the origin when forwarding, running nothing', async () => {
+  it('serves the stand-in\'s download page with a policy that shows it and lets its package download, and runs nothing', async () => {
     const local = await createServer({ distDir: dist, standin: { control: false } })
     const page = await local.request('http://x/app_download/')
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)
-    expect(page.headers.get('content-security-policy')).toBe(SERVICE_REPLY_POLICY)
-    expect(await page.text()).toContain('ZanviAI 下载')
+    const policy = page.headers.get('content-security-policy')!
+    expect(policy).toBe(DOWNLOAD_PAGE_POLICY)
+    // No script at all, and no other origin; a sandbox that lets a download through.
+    expect(policy).toMatch(/default-src 'none'/)
+    expect(policy).not.toMatch(/script-src|allow-scripts|allow-same-origin/)
+    expect(policy).toMatch(/sandbox allow-downloads/)
+    const html = await page.text()
+    expect(html).toContain('ZanviAI 下载')
+    expect(html).not.toMatch(/<script/i)
+    const link = /href="([^"]+\.apk)"/.exec(html)![1]
+    const pkg = await local.request('http://x' + link)
+    expect(pkg.status).toBe(200)
+    expect(pkg.headers.get('content-disposition')).toMatch(/^attachment/)
+  })
+
+  it('sends the download page to the service\'s own origin when forwarding', async () => {
     const forwarding = await createServer({ distDir: dist, serviceOrigin: upstreamOrigin })
-    const forwarded = await forwarding.request('http://x/app_download/')
-    expect(seen).toMatchObject({ method: 'GET', url: '/app_download/' })
-    expect(forwarded.headers.get('content-security-policy')).toBe(SERVICE_REPLY_POLICY)
+    const r = await forwarding.request('http://x/app_download/')
+    expect(r.status).toBe(302)
+    expect(r.headers.get('location')).toBe(upstreamOrigin + '/app_download/')
   })
 
   it('drops what a client says about forwarding and hop-by-hop headers, and says its own', async () => {

@@ -6,7 +6,6 @@ import {
   createStandin,
   BASE,
   CONTROL_BASE,
-  DOWNLOAD_PAGE,
   DEFAULT_JSON_LIMIT,
   DEFAULT_UPLOAD_LIMIT,
   FORM_ALLOWANCE,
@@ -14,6 +13,7 @@ import {
   refuseTooLarge,
   type StandinSettings,
 } from '../service/app'
+import { DOWNLOAD_PAGE_POLICY, isDownloadPath, mountDownloadPage } from './download-page'
 
 export interface BodyLimits {
   /** Largest request body that is no upload, in bytes. */
@@ -77,15 +77,29 @@ export function originOfAddress(text: string | undefined, setting: string): stri
   return url!.origin
 }
 
-export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings & { port: number; host: string } {
-  const serviceOrigin = env.SERVICE_ORIGIN || undefined
-  if (serviceOrigin) {
-    let url: URL | null = null
-    try { url = new URL(serviceOrigin) } catch { url = null }
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-      throw new Error(`SERVICE_ORIGIN: ${JSON.stringify(serviceOrigin)} is not an http(s) origin`)
-    }
+/** The service's origin: http(s), nothing after the host and port (a path would be dropped unseen). */
+export function serviceOriginSetting(text: string | undefined): string | undefined {
+  if (!text) return undefined
+  let url: URL | null = null
+  try { url = new URL(text) } catch { url = null }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`SERVICE_ORIGIN: ${JSON.stringify(text)} is not an http(s) origin`)
   }
+  if (url.username || url.password || url.search || url.hash || text.includes('?') || text.includes('#') || !/^\/?$/.test(url.pathname)) {
+    throw new Error(`SERVICE_ORIGIN: ${JSON.stringify(text)} has more than an origin; give only scheme, host and port, such as ${url.origin}`)
+  }
+  return text.replace(/\/$/, '')
+}
+
+/** A port to listen on: a whole number from 0 to 65535 (0: any free one). */
+export function portSetting(text: string | undefined, setting = 'PORT', fallback = 8080): number {
+  if (text === undefined || text === '') return fallback
+  if (!/^\d{1,5}$/.test(text.trim()) || Number(text) > 65535) throw new Error(`${setting} must be a port number from 0 to 65535, not ${JSON.stringify(text)}`)
+  return Number(text)
+}
+
+export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings & { port: number; host: string } {
+  const serviceOrigin = serviceOriginSetting(env.SERVICE_ORIGIN)
   const withoutContentPolicy = env.TEST_NO_CONTENT_POLICY === '1'
   if (withoutContentPolicy && serviceOrigin) {
     throw new Error('TEST_NO_CONTENT_POLICY is for tests against the stand-in only; unset it or SERVICE_ORIGIN')
@@ -100,7 +114,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
       upload: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
     },
     withoutContentPolicy,
-    port: Number(env.PORT || 8080),
+    port: portSetting(env.PORT),
     host: env.HOST || '127.0.0.1',
   }
 }
@@ -271,8 +285,7 @@ async function forward(c: Context, origin: string, limits: BodyLimits): Promise<
   return new Response(upstream.body, { status: upstream.status, statusText: upstream.statusText, headers: out })
 }
 
-// The service's download page is the service's own page too: it runs nothing on our origin either.
-const isServicePath = (path: string) => path === BASE || path.startsWith(BASE + '/') || path === DOWNLOAD_PAGE
+const isServicePath = (path: string) => path === BASE || path.startsWith(BASE + '/')
 
 export async function createServer(settings: ServerSettings): Promise<Hono> {
   const app = new Hono()
@@ -291,6 +304,10 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
     await next()
     c.header('X-Content-Type-Options', 'nosniff')
     c.header('Referrer-Policy', REFERRER_POLICY)
+    if (isDownloadPath(new URL(c.req.url).pathname)) {
+      c.header('Content-Security-Policy', DOWNLOAD_PAGE_POLICY)
+      return
+    }
     if (service) {
       // Whatever the service or the stand-in answered with, its own policy included.
       c.header('Content-Security-Policy', SERVICE_REPLY_POLICY)
@@ -306,11 +323,11 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
   if (settings.serviceOrigin) {
     const origin = new URL(settings.serviceOrigin).origin
     app.all(`${BASE}/*`, (c) => forward(c, origin, limits))
-    app.get(DOWNLOAD_PAGE, (c) => forward(c, origin, limits))
+    mountDownloadPage(app, { serviceOrigin: settings.serviceOrigin })
   } else {
     const standin = await createStandin({ settings: { jsonLimit: limits.json, uploadLimit: limits.upload, ...settings.standin } })
     app.all(`${BASE}/*`, (c) => standin.fetch(c.req.raw, c.env))
-    app.get(DOWNLOAD_PAGE, (c) => standin.fetch(c.req.raw, c.env))
+    mountDownloadPage(app, { standin })
     if (standin.ctx.settings.control) app.all(`${CONTROL_BASE}/*`, (c) => standin.fetch(c.req.raw, c.env))
   }
   // Never let the app's fallback page answer for the control routes.

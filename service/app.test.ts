@@ -332,3 +332,19 @@ describe('the generation delay setting', () => {
     for (const bad of ['-1', '1.5', 'soon']) expect(() => settingsFromEnv({ STANDIN_GENERATION_MS: bad })).toThrow(/STANDIN_GENERATION_MS/)
   })
 })
+
+describe('beta and review modes', () => {
+  it('are off by default and turned on by their settings, also after a reset', async () => {
+    const feed = async (a: StandinApp) => ((await (await a.request(API + 'CompositingAi/indexlist')).json()) as any).data
+    const config = async (a: StandinApp) => ((await (await a.request(API + 'Config/index')).json()) as any).data
+    expect(await config(app)).toMatchObject({ testing: false })
+    expect(await feed(app)).toMatchObject({ ios_check: 0, android_check: 0 })
+
+    const on = await createStandin({ settings: { control: true, betaMode: true, reviewMode: true } })
+    for (let i = 0; i < 2; i++) {
+      expect(await config(on)).toMatchObject({ testing: true })
+      expect(await feed(on)).toMatchObject({ ios_check: 1, android_check: 1 })
+      on.reset()
+    }
+  })
+})

@@ -11,12 +11,13 @@ import { webconfig as webconfigFixture, type WebConfig } from './fixtures/webcon
 import { seedUsers, baseUser, type StandinUser } from './fixtures/users'
 import { seedAds, type AdItem } from './fixtures/ads'
 import { ResponseCode } from '../src/api/codes.ts'
+import { registerDownloadPage } from './download-page'
 
 export const BASE = '/app/vokiDigitalHuman'
 export const API_BASE = `${BASE}/api`
 export const CONTROL_BASE = '/__standin'
 /** The service's web download page, on its own origin beside the API. */
-export const DOWNLOAD_PAGE = '/app_download/'
+export { DOWNLOAD_PAGE } from './download-page'
 /**
  * Every control request carries this header. A browser sends a header of its own making to
  * another site only after a preflight, which the stand-in never answers, so no web page can
@@ -43,6 +44,10 @@ export interface StandinSettings {
   uploadLimit: number
   /** How long the AI forms take to answer, in ms of real time. */
   generationMs: number
+  /** The closed beta runs (the web configuration's `testing`). */
+  betaMode?: boolean
+  /** The store review runs (the home feed's `ios_check` and `android_check`). */
+  reviewMode?: boolean
 }
 
 const UNITS: Record<string, number> = { '': 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3 }
@@ -143,6 +148,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     jsonLimit: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
     uploadLimit: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
     generationMs: msSetting(env, 'STANDIN_GENERATION_MS', DEFAULT_GENERATION_MS),
+    betaMode: env.STANDIN_BETA_MODE === '1',
+    reviewMode: env.STANDIN_REVIEW_MODE === '1',
   }
 }
 
@@ -284,7 +291,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   function seedCore() {
     state.users = new Map(seedUsers().map((u) => [u.id, u]))
     state.tokens = new Map()
-    state.webconfig = structuredClone(webconfigFixture)
+    state.webconfig = { ...structuredClone(webconfigFixture), testing: !!settings.betaMode }
     state.ads = seedAds()
     state.uploads = new Map()
   }
@@ -443,7 +450,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   })
 
   // A plain page: the app only ever opens it in a browser tab of its own.
-  app.get(DOWNLOAD_PAGE, (c) => c.html(downloadPage(state.webconfig.web_name || '')))
+  registerDownloadPage(app, () => state.webconfig.web_name || '')
 
   app.get(`${BASE}/uploads/:id/:name`, (c) => {
     const up = state.uploads.get(c.req.param('id'))
@@ -509,19 +516,4 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.ctx = ctx
   app.reset = reset
   return app
-}
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-
-function downloadPage(name: string): string {
-  const title = escapeHtml(name ? `${name} 下载` : '下载')
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${title}</title></head>` +
-    '<body style="margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#141414;color:#fff;font-family:sans-serif">' +
-    `<h1 style="font-size:24px">${title}</h1>` +
-    '<p style="color:#8E9399">注册成功后，下载 App 即可用手机号登录。</p>' +
-    '</body></html>'
-  )
 }

@@ -4,9 +4,11 @@ import type { ApiApp, StandinContext } from '../app'
 import { BASE } from '../app'
 import type { WorksState } from './works'
 import { scenesModel } from '../models/scenes'
+import { pointsModel } from '../models/points'
+import { TRAIN_MS } from './wizard'
 
-/** How long an ordered avatar takes on the stand-in clock. */
-export const SCENE_TRAIN_MS = 60_000
+/** How long an ordered avatar takes on the stand-in clock: as long as one from the wizard. */
+export const SCENE_TRAIN_MS = TRAIN_MS
 export const NAME_MAX = 50
 const VIDEO_NAME = /\.(mp4|mov|webm|m4v|avi|mkv|3gp)$/i
 
@@ -17,6 +19,7 @@ interface UploadsState {
 
 export function register(api: ApiApp, ctx: StandinContext): void {
   const scenes = scenesModel(ctx)
+  const points = pointsModel(ctx)
   ctx.seed<UploadsState>('sceneVideoUploads', () => ({ owners: new Map() }))
   const uploads = () => ctx.state.sceneVideoUploads as UploadsState
 
@@ -43,6 +46,9 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     if (name.length > NAME_MAX) return c.json(ctx.refuse(500, '名称不能超过50个字'))
     if (video === '') return c.json(ctx.refuse(500, '请上传视频'))
     if (!ownsVideo(user.id, video)) return c.json(ctx.refuse(500, '视频不存在'))
+    const short = points.shortOf(user, 'create_scene_integral', 'scene_discount')
+    if (short) return c.json(ctx.refuse(500, short))
+    points.charge(user, 'create_scene_integral', 'scene_discount')
     const s = scenes.add(user.id, { name, video }, SCENE_TRAIN_MS)
     return c.json(ctx.ok({ id: s.id }, '创建成功'))
   }))

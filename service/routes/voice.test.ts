@@ -45,6 +45,21 @@ describe('voice cloning', () => {
     expect((await call('GET', 'Voice/details', { id: mine[0].id })).data.state).toBe(1)
   })
 
+  it('charges a clone and an instance after the voice discount, and refuses a user short of points', async () => {
+    const points = () => standin.app.ctx.state.users.get(1)!.integral
+    const { data } = await uploadFile('recording.mp3', await mp3())
+    const form = { name: '新声音', voice: data.url, duration: 6, professional: 0, tags: ['happy'] }
+    // The seeded user: 5000 points, 90 % on voices.
+    expect((await call('POST', 'Generation/voice', form)).code).toBe(200)
+    expect(points()).toBe(5000 - 180)
+    expect((await call('POST', 'Voice/professional')).code).toBe(200)
+    expect(points()).toBe(5000 - 180 - 900)
+    standin.app.ctx.state.users.get(1)!.integral = 100
+    expect(await call('POST', 'Generation/voice', form)).toMatchObject({ code: 500, msg: '算力不足，本次需要180，当前剩余100' })
+    expect(await call('POST', 'Voice/professional')).toMatchObject({ code: 500, msg: '算力不足，本次需要900，当前剩余100' })
+    expect(points()).toBe(100)
+  })
+
   it("refuses another user's upload, a made-up address and a missing name", async () => {
     const { data } = await uploadFile('recording.mp3', await mp3(), other)
     for (const [fields, msg] of [

@@ -6,6 +6,7 @@ import type { ApiApp, StandinContext } from '../app'
 import { paged, positive } from '../paging'
 import type { StandinUser } from '../fixtures/users'
 import { voicesModel, type StandinVoice } from '../models/voices'
+import { pointsModel } from '../models/points'
 import { sampleUrl } from '../models/voice-samples'
 import { isWav, readMp3 } from '../audio'
 import type { TrainingText, VoiceExample } from '../../src/api/voice.ts'
@@ -63,6 +64,7 @@ const YEAR_MS = 365 * 24 * 3600 * 1000
 
 export function register(api: ApiApp, ctx: StandinContext): void {
   const voices = voicesModel(ctx)
+  const points = pointsModel(ctx)
   ctx.seed<VoiceRouteState>('voiceRoutes', () => ({ uploads: new Map(), examples: seedExamples(), training: seedTrainingText() }))
   const st = () => ctx.state.voiceRoutes as VoiceRouteState
 
@@ -130,10 +132,14 @@ export function register(api: ApiApp, ctx: StandinContext): void {
       return c.json(ctx.ok(null, '提交成功'))
     }
 
-    if (f.id !== undefined) {
+    // A clone outside a professional instance is paid for, also one made again.
+    const own = f.id === undefined ? undefined : voices.own(user.id, f.id)
+    if (f.id !== undefined && (!own || own.professional === 1)) return c.json(ctx.refuse(500, '记录不存在'))
+    const short = points.shortOf(user, 'create_voice_integral', 'voice_discount')
+    if (short) return c.json(ctx.refuse(500, short))
+    points.charge(user, 'create_voice_integral', 'voice_discount')
+    if (own) {
       // A link can name one of the user's voices: it is cloned again from the given audio.
-      const own = voices.own(user.id, f.id)
-      if (!own || own.professional === 1) return c.json(ctx.refuse(500, '记录不存在'))
       Object.assign(own, { name, voice: f.voice, duration, tags_text: labels(tags) })
       settleIn(own)
       return c.json(ctx.ok(null, '提交成功'))
@@ -145,6 +151,9 @@ export function register(api: ApiApp, ctx: StandinContext): void {
   api.post('/Voice/professional', ctx.authed(async (c, user) => {
     const f = await ctx.fields(c)
     const name = typeof f.name === 'string' && f.name.trim() ? f.name.trim().slice(0, 50) : '专业声音实例'
+    const short = points.shortOf(user, 'create_professional_voice_integral', 'voice_discount')
+    if (short) return c.json(ctx.refuse(500, short))
+    points.charge(user, 'create_professional_voice_integral', 'voice_discount')
     const clones = positive(ctx.state.webconfig.create_professional_voice_clone_num, 10)
     const v = voices.add(user.id, {
       name,

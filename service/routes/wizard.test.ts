@@ -15,10 +15,12 @@ const clip = (person: string | null, name = 'clip.webm', type = 'video/webm') =>
   new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]), person ? `COMMENT person:${person} ` : 'no tag', new Uint8Array(64)], name, { type })
 
 beforeEach(() => {
-  // A user with no avatars of their own yet.
-  standin.app.ctx.state.users.set(3, standin.app.ctx.fixtures.baseUser(3))
+  // A user with no avatars of their own yet, and points enough for a few.
+  standin.app.ctx.state.users.set(3, standin.app.ctx.fixtures.baseUser(3, { integral: 2000 }))
   standin.signInAs(3)
 })
+
+const pointsOf = () => standin.app.ctx.state.users.get(3)!.integral
 
 /** A driving video and an accepted authorization video of the signed-in user. */
 async function readyOrder(drivingPerson = 'ann', authPerson = 'ann') {
@@ -113,6 +115,34 @@ describe('order and the avatar tab', () => {
     expect(list.data[0]).not.toHaveProperty('dueAt')
     standin.app.ctx.clock.advance(TRAIN_MS)
     expect((await call('GET', 'SceneAi/index', { page: 1, limit: 20 })).data.data[0]).toMatchObject({ state: 1 })
+  })
+
+  it('takes the avatar\'s price after the user\'s discount, refuses a user short of it, and asks nothing in the closed beta', async () => {
+    const order = await readyOrder()
+    standin.app.ctx.state.users.get(3)!.scene_discount = 80
+    expect((await call('POST', 'GenerationAi/scene', order)).code).toBe(200)
+    expect(pointsOf()).toBe(2000 - 400)
+
+    const second = await readyOrder()
+    standin.app.ctx.state.users.get(3)!.integral = 399
+    expect(await call('POST', 'GenerationAi/scene', second)).toMatchObject({ code: 500, msg: '算力不足，本次需要400，当前剩余399' })
+    expect(pointsOf()).toBe(399)
+    standin.app.ctx.state.webconfig.testing = true
+    expect((await call('POST', 'GenerationAi/scene', second)).code).toBe(200)
+    expect(pointsOf()).toBe(399)
+    expect((await call('GET', 'SceneAi/index', { page: 1, limit: 20 })).data.data).toHaveLength(2)
+  })
+
+  it('takes one order per pair of videos while its avatar lives: a repeat is refused and charges nothing', async () => {
+    const order = await readyOrder()
+    expect((await call('POST', 'GenerationAi/scene', order)).code).toBe(200)
+    const left = pointsOf()
+    expect(await call('POST', 'GenerationAi/scene', { ...order, name: '又一个' })).toMatchObject({ code: 500, msg: '该视频已提交过数字人订单，请勿重复提交' })
+    expect(pointsOf()).toBe(left)
+    const [avatar] = (await call('GET', 'SceneAi/index', { page: 1, limit: 20 })).data.data
+    // Once that avatar is deleted the same videos may be ordered again.
+    expect((await call('POST', 'SceneAi/delete_all', { ids: [avatar.id] })).code).toBe(200)
+    expect((await call('POST', 'GenerationAi/scene', order)).code).toBe(200)
   })
 
   it.each([

@@ -1,17 +1,34 @@
 // The avatar wizard: the driving-video upload, the face match of two of the user's own clips and
 // the avatar order. Scores come from the clips the stand-in keeps, never from an address as such.
+import { readFileSync } from 'node:fs'
 import type { ApiApp, StandinContext } from '../app'
+import { API_BASE } from '../app'
 import { scenesModel } from '../models/scenes'
+import { pointsModel } from '../models/points'
 import { FACE_MATCH_PASS, isVideoFile, videosModel } from '../models/videos'
 
 const REFUSED = 500
+// The demo of the wizard's first page (`robot_szr_video` of the web configuration): a short clip.
+const DEMO_VIDEO = readFileSync(new URL('../fixtures/case-video.webm', import.meta.url))
+export const DEMO_VIDEO_PATH = `${API_BASE}/GenerationAi/demo.webm`
 /** How long a new avatar stays in production. */
 export const TRAIN_MS = 120_000
 const NAME_MAX = 50
 
+/** The avatar each pair of videos was ordered for, so that the same order is never taken twice. */
+interface OrdersState {
+  sceneOf: Map<string, number>
+}
+
 export function register(api: ApiApp, ctx: StandinContext): void {
   const videos = videosModel(ctx)
   const scenes = scenesModel(ctx)
+  const points = pointsModel(ctx)
+  ctx.seed<OrdersState>('wizardOrders', () => ({ sceneOf: new Map() }))
+  const orders = () => (ctx.state.wizardOrders as OrdersState).sceneOf
+
+  api.get('/GenerationAi/demo.webm', (c) =>
+    c.body(new Uint8Array(DEMO_VIDEO), 200, { 'content-type': 'video/webm', 'cache-control': 'public, max-age=3600' }))
 
   api.post('/GenerationAi/uploadVideo', ctx.authed(async (c, user) => {
     const { file } = await ctx.fields(c)
@@ -41,7 +58,15 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     // The order stands on the service's own match, whatever the app checked before.
     const authClip = videos.ownVideo(user.id, auth.video)
     if (!authClip || videos.faceScore(driving, authClip) < FACE_MATCH_PASS) return c.json(ctx.refuse(REFUSED, '人脸相似度偏低，检查后重新上传'))
-    scenes.add(user.id, { name, thumb: driving.thumb, video: driving.url }, TRAIN_MS)
+    // One order per pair of videos while its avatar exists: a second one would be charged again.
+    const key = `${user.id}|${driving.url}|${auth.id}`
+    const earlier = orders().get(key)
+    if (earlier !== undefined && scenes.own(user.id, earlier)) return c.json(ctx.refuse(REFUSED, '该视频已提交过数字人订单，请勿重复提交'))
+    const short = points.shortOf(user, 'create_scene_integral', 'scene_discount')
+    if (short) return c.json(ctx.refuse(REFUSED, short))
+    points.charge(user, 'create_scene_integral', 'scene_discount')
+    const s = scenes.add(user.id, { name, thumb: driving.thumb, video: driving.url }, TRAIN_MS)
+    orders().set(key, s.id)
     return c.json(ctx.ok(null, '创建成功'))
   }))
 }

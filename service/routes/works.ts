@@ -130,7 +130,7 @@ function publicTemplate(t: StandinTemplate, user: StandinUser | undefined) {
 
 export function register(api: ApiApp, ctx: StandinContext): void {
   ctx.seed<WorksState>('works', () => ({
-    feed: seedFeed(),
+    feed: ctx.settings.reviewMode ? { ...seedFeed(), ios_check: 1, android_check: 1 } : seedFeed(),
     works: seedWorks(ctx.clock.now()),
     templates: seedTemplates(),
     nextId: 1000,

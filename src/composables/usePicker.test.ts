@@ -60,7 +60,7 @@ describe('usePicker', () => {
   })
 
   it('hands back only what handBack allows, and a refused move leaves the button usable', async () => {
-    const back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+    const back = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
     const { picker } = setup({ handBack: (s, shown) => shown.find((r) => r.id === s.id) ?? null })
     picker.choose(rec(7))
     expect(picker.choice.value).toBeNull()

@@ -81,7 +81,7 @@ export function usePicker<T extends Pickable>(options: PickerOptions<T>) {
         let move: Promise<void>
         if (event) {
           emit(event)
-          move = router.back()
+          move = router.pop()
         } else move = router.redirect('/pages/record/create')
         // A move the kit refused leaves the picker open and usable.
         void move.then(() => (leaving = false))

@@ -9,6 +9,7 @@ import { registerFile } from './files'
 import { createMp3Stream, type Mp3Stream } from './mp3'
 import { openPcmCapture, type PcmCapture } from './pcm-capture'
 import { createResampler, type Resampler } from './resample'
+
 import type { KitFailure } from './storage'
 
 export interface RecordOptions {
@@ -129,6 +130,7 @@ export function createAudioRecorder(): AudioRecorder {
       session = s
       const refuse = (errMsg: string) => void Promise.resolve().then(() => fail(s, errMsg))
       if (holder) return refuse('startRecord:fail recorder busy')
+      if (window.isSecureContext === false) return refuse('startRecord:fail insecure context')
       if (!navigator.mediaDevices?.getUserMedia || typeof AudioWorkletNode === 'undefined') {
         return refuse('startRecord:fail no microphone in this browser')
       }

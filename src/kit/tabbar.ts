@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { tabBar } from '@/config'
+import { topPage } from './pages/stack'
 
 export { staticAssetUrl } from './tabbar/static'
 
@@ -10,9 +11,15 @@ export interface TabBarStyle {
   borderStyle?: 'black' | 'white' | string
 }
 
-/** The native tab bar's live state: pages hide and restyle it. */
+/**
+ * The native tab bar's look, which pages restyle. Whether it shows belongs to each page: a page
+ * that hid it keeps it hidden while it is on top, and a page that did not shows it.
+ */
 export const tabBarState = reactive({
-  visible: true,
+  /** Whether the page on top lets the bar show. */
+  get visible(): boolean {
+    return !topPage()?.state.tabBarHidden
+  },
   color: tabBar.color as string,
   selectedColor: tabBar.selectedColor as string,
   backgroundColor: tabBar.backgroundColor as string,
@@ -21,13 +28,16 @@ export const tabBarState = reactive({
 
 const ok = (api: string) => Promise.resolve({ errMsg: `${api}:ok` })
 
+/** Hides the bar for the page on top, the one that asks. */
 export function hideTabBar(_options?: { animation?: boolean }) {
-  tabBarState.visible = false
+  const page = topPage()
+  if (page) page.state.tabBarHidden = true
   return ok('hideTabBar')
 }
 
 export function showTabBar(_options?: { animation?: boolean }) {
-  tabBarState.visible = true
+  const page = topPage()
+  if (page) page.state.tabBarHidden = false
   return ok('showTabBar')
 }
 
@@ -42,7 +52,6 @@ export function setTabBarStyle(style: TabBarStyle) {
 /** Back to the configured look (a relaunch). */
 export function resetTabBar(): void {
   Object.assign(tabBarState, {
-    visible: true,
     color: tabBar.color,
     selectedColor: tabBar.selectedColor,
     backgroundColor: tabBar.backgroundColor,

@@ -128,20 +128,23 @@ describe('status store', () => {
     ])
   })
 
-  it('set stores fields changed before by setTemp', async () => {
+  it('keeps homePage for one run: a later set stores the rest without it, and an old write is not read back', async () => {
     const status = useStatusStore()
     status.setTemp('homePage', 1)
-    restart()
-    useStatusStore().initStatus()
-    expect(useStatusStore().GLOBALSTATUS.homePage).toBeUndefined()
-
-    const again = useStatusStore()
-    again.setTemp('homePage', 1)
-    await again.set('windowInfo', { windowWidth: 375 } as never)
+    await status.set('windowInfo', { windowWidth: 375 } as never)
+    expect(status.GLOBALSTATUS.homePage).toBe(1)
+    expect(storage.get(keys.GLOBALSTATUS)).not.toHaveProperty('homePage')
     restart()
     const next = useStatusStore()
     next.initStatus()
-    expect(next.GLOBALSTATUS).toMatchObject({ homePage: 1, windowInfo: { windowWidth: 375 } })
+    expect(next.GLOBALSTATUS).toMatchObject({ windowInfo: { windowWidth: 375 } })
+    expect(next.GLOBALSTATUS.homePage).toBeUndefined()
+
+    // A write of an earlier build that still carried it.
+    await storage.set(keys.GLOBALSTATUS, { ...next.GLOBALSTATUS, homePage: 1 })
+    restart()
+    useStatusStore().initStatus()
+    expect(useStatusStore().GLOBALSTATUS.homePage).toBeUndefined()
   })
 
   it('keeps a stored empty tab list, and resetTabbar puts the four back in memory only', async () => {

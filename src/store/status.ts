@@ -17,6 +17,9 @@ export function builtinTabbar(): AdItem[] {
   ]
 }
 
+// `homePage` lives for one run: it is never written with the rest, nor read back from an old write.
+const stored = ({ homePage: _memoryOnly, ...rest }: GlobalStatus): GlobalStatus => rest
+
 function defaults(): GlobalStatus {
   return { sound: false, tabbar: builtinTabbar(), windowInfo: undefined, homePage: undefined }
 }
@@ -26,7 +29,7 @@ export const useStatusStore = defineStore('status', () => {
 
   function set<K extends keyof GlobalStatus>(field: K, value: GlobalStatus[K]): Promise<void> {
     GLOBALSTATUS.value[field] = value
-    return storage.set(KEY, GLOBALSTATUS.value)
+    return storage.set(KEY, stored(GLOBALSTATUS.value))
   }
 
   function setTemp<K extends keyof GlobalStatus>(field: K, value: GlobalStatus[K]): void {
@@ -34,8 +37,8 @@ export const useStatusStore = defineStore('status', () => {
   }
 
   function initStatus(): void {
-    const stored = storage.get(KEY)
-    if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) GLOBALSTATUS.value = stored as GlobalStatus
+    const found = storage.get(KEY)
+    if (typeof found === 'object' && found !== null && !Array.isArray(found)) GLOBALSTATUS.value = { ...(found as GlobalStatus), homePage: undefined }
   }
 
   function clearStatus(): void {

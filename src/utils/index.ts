@@ -1,6 +1,7 @@
 // Helpers shared by pages of every area.
 import type { Ref } from 'vue'
-import { getVideoInfo, type VideoInfo } from '@/kit'
+import { type VideoInfo } from '@/kit'
+import { readVideoInfo } from '@/kit/video-info'
 
 export { toast } from './toast'
 export { storage } from './storage'
@@ -42,7 +43,7 @@ export function getLocalVideoInfo(path: string): Promise<VideoInfo> {
   if (typeof path !== 'string' || !path.startsWith('file://')) {
     return Promise.reject(new Error('仅支持处理本地视频路径（需以 file://开头）'))
   }
-  return getVideoInfo(path)
+  return readVideoInfo(path)
 }
 
 // In a module of its own: only the copy pages use it, so it stays out of the start-up chunks.

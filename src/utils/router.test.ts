@@ -56,17 +56,33 @@ describe('page moves', () => {
     [{ delta: 2 }, ['/pages/voice/list', '/pages/voice/create']],
     [{}, ['/pages/voice/list', '/pages/voice/create', '/pages/login/login']],
     ['2', ['/pages/voice/list', '/pages/voice/create', '/pages/login/login']],
-  ])('goes back by %j once a home page has loaded', async (arg, left) => {
-    useStatusStore().setTemp('homePage', 1)
-    await at('/pages/voice/list', '/pages/voice/create', '/pages/login/login', '/pages/user/account')
-    await router.back(arg as any)
-    expect(stack()).toEqual(left)
+  ])('back and pop go back by %j, whether or not a home page ever loaded', async (arg, left) => {
+    for (const move of [router.back, router.pop]) {
+      await at('/pages/voice/list', '/pages/voice/create', '/pages/login/login', '/pages/user/account')
+      await move(arg as any)
+      expect(stack()).toEqual(left)
+    }
   })
 
-  it('switches to the home tab instead of going back before any home page loaded', async () => {
-    await at('/pages/voice/list', '/pages/voice/create')
-    await router.back()
-    expect(stack()).toEqual(['/pages/index/index'])
+  it('never goes past the first page: a count beyond the stack stops there', async () => {
+    await at('/pages/index_robot/authorize', '/pages/index_same/shexiang')
+    await router.back(5)
+    expect(stack()).toEqual(['/pages/index_robot/authorize'])
+  })
+
+  it('back on a page alone switches to the home tab; pop there leaves it in place', async () => {
+    // What a home page leaves in memory changes nothing: the stack decides.
+    for (const homePage of [undefined, 1] as const) {
+      useStatusStore().setTemp('homePage', homePage)
+      await at('/pages/index_robot/add')
+      await router.pop()
+      expect(stack()).toEqual(['/pages/index_robot/add'])
+      await router.back()
+      expect(stack()).toEqual(['/pages/index/index'])
+    }
+    await at('/pages/mine/index')
+    await router.pop()
+    expect(stack()).toEqual(['/pages/mine/index'])
   })
 })
 

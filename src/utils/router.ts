@@ -1,9 +1,9 @@
 // The one way pages move between each other, set their title, open tool modules, follow tab and
 // banner items and build share payloads. A move the kit refuses leaves the page as it is, silently.
-import { navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from '@/kit'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from '@/kit'
 import { findRoute, isTabPath } from '@/config'
 import type { AdItem } from '@/api/ads'
-import { useStatusStore, useUserStore, useWebconfigStore } from '@/store'
+import { useUserStore, useWebconfigStore } from '@/store'
 import { system } from './system'
 import { articleByAlias, routeUrl } from './links'
 
@@ -43,10 +43,23 @@ function switchTo(target: RouteTarget): Promise<void> {
   return quietly(switchTab(o))
 }
 
-function back(arg?: number | { delta?: number; [key: string]: unknown }): Promise<void> {
-  if (!useStatusStore().GLOBALSTATUS.homePage) return switchTo(HOME)
-  const o = typeof arg === 'number' ? { delta: arg } : typeof arg === 'object' && arg !== null ? { delta: 1, ...arg } : { delta: 1 }
-  return quietly(navigateBack(o))
+type BackArg = number | { delta?: number; [key: string]: unknown }
+
+const backOptions = (arg?: BackArg) =>
+  typeof arg === 'number' ? { delta: arg } : typeof arg === 'object' && arg !== null ? { delta: 1, ...arg } : { delta: 1 }
+
+/**
+ * The back control a user taps (a bar's arrow, a page's own back or close): back by the count,
+ * never past the first page; on a page alone in the stack (a reload, a pasted link) the home tab.
+ */
+function back(arg?: BackArg): Promise<void> {
+  if (getCurrentPages().length <= 1) return switchTo(HOME)
+  return quietly(navigateBack(backOptions(arg)))
+}
+
+/** A back a page runs by itself after an action: it pops what lies below, and nothing on a page alone. */
+function pop(arg?: BackArg): Promise<void> {
+  return quietly(navigateBack(backOptions(arg)))
 }
 
 function title(text?: string, suffix?: string): Promise<void> {
@@ -112,6 +125,7 @@ export const router = {
   re,
   switch: switchTo,
   back,
+  pop,
   title,
   helper,
   ads,

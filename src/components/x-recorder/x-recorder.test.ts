@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { AudioPlayerEvents, RecordOptions, RecordStopReport } from '@/kit'
 import type { RecordedAudio } from './types'
+import { toast } from '@/utils/toast'
 
 // The phone recorder and the players, driven by the test.
 interface FakeRecorder {
@@ -123,11 +124,19 @@ describe('x-recorder recording', () => {
     expect(successes()[0].duration).toBe(599)
   })
 
-  it('an error report returns to "开始录音" and delivers nothing', async () => {
+  it.each([
+    ['startRecord:fail NotAllowedError', '请允许使用麦克风'],
+    ['startRecord:fail insecure context', '请通过 HTTPS 打开后使用摄像头和麦克风'],
+    ['startRecord:fail NotFoundError', '未找到麦克风'],
+    ['startRecord:fail recorder busy', '麦克风正在使用中'],
+    ['startRecord:fail AbortError', '录音失败'],
+  ])('an error report (%s) says "%s", returns to "开始录音" and delivers nothing', async (errMsg, said) => {
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => {})
     await setup()
     await tapControl()
-    recorder().errorReport!({ errMsg: 'startRecord:fail NotAllowedError' })
+    recorder().errorReport!({ errMsg })
     await flushPromises()
+    expect(error).toHaveBeenCalledWith(said)
     expect(text()).toContain('开始录音')
     await vi.advanceTimersByTimeAsync(5000)
     expect(text()).not.toContain('5s')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { tabBarState, resetTabBar } from '@/kit'
+import { tabBarState, resetTabBar, reLaunch } from '@/kit'
 import { useStatusStore } from '@/store'
 import { router } from '@/utils/router'
 import XTabbar from './x-tabbar.vue'
@@ -29,7 +29,8 @@ describe('x-tabbar', () => {
     ['pages/voice/index', false],
     ['pages/property/index', true],
     [undefined, true],
-  ])('on %s the native bar stays visible: %s', (page, visible) => {
+  ])('on %s the native bar stays visible: %s', async (page, visible) => {
+    await reLaunch({ url: '/pages/mine/index' })
     setup({ page })
     expect(tabBarState.visible).toBe(visible)
   })

@@ -10,12 +10,12 @@ import { createTeleprompter } from './teleprompter'
 const STATUS_BAR = 20
 const WINDOW_HEIGHT = 800
 
-function mountBox(content = '一句。<b>二</b>。') {
+function mountBox(content = '一句。<b>二</b>。', floor?: number) {
   vi.spyOn(kit, 'getSystemInfoSync').mockReturnValue({ ...kit.getSystemInfoSync(), statusBarHeight: STATUS_BAR, windowHeight: WINDOW_HEIGHT })
   syncStorage.set(keys.ShexiangCache, { contentType: 'text', content, page: 'p', request: 'r' })
   const prompter = createTeleprompter()
   prompter.build()
-  const wrapper = mount(XTeleprompter, { props: { prompter }, attachTo: document.body })
+  const wrapper = mount(XTeleprompter, { props: { prompter, floor }, attachTo: document.body })
   return { prompter, wrapper, root: wrapper.element as HTMLElement }
 }
 
@@ -71,8 +71,8 @@ describe('x-teleprompter', () => {
     [STATUS_BAR + 420, 300],
     [STATUS_BAR + 120, 0],
     [10, 0],
-    // The handle stays on screen.
-    [WINDOW_HEIGHT + 200, WINDOW_HEIGHT - STATUS_BAR - 120],
+    // The box, handle row included, ends 10 px above the window's bottom.
+    [WINDOW_HEIGHT + 200, WINDOW_HEIGHT - STATUS_BAR - 145],
   ])('dragging the handle to %s px makes the line area %s px high', async (y, height) => {
     current = mountBox()
     const { root, prompter } = current
@@ -86,5 +86,29 @@ describe('x-teleprompter', () => {
     handle.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }))
     handle.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, clientY: STATUS_BAR + 220 }))
     expect(prompter.state.scrollHeight).toBe(height)
+  })
+})
+
+describe('x-teleprompter over the recorder controls', () => {
+  // The recorder's row of controls starts 200 px above the bottom of the window.
+  const FLOOR = WINDOW_HEIGHT - 200
+
+  it('is never dragged over the controls: the box ends above them', async () => {
+    current = mountBox('一句。', FLOOR)
+    const { root, prompter } = current
+    const handle = one('[data-test="teleprompter-handle"]', root)!
+    handle.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, clientY: 500 }))
+    handle.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, clientY: WINDOW_HEIGHT - 20 }))
+    await settle(1)
+    const box = STATUS_BAR + 80 + 15 + prompter.state.scrollHeight + 25 + 15
+    expect(box).toBeLessThanOrEqual(FLOOR - 10)
+    expect(prompter.state.scrollHeight).toBe(FLOOR - 10 - STATUS_BAR - 135)
+  })
+
+  it('draws a stored height that would reach the controls on a short window no taller than they allow', async () => {
+    current = mountBox('一句。', 420)
+    const { root, prompter } = current
+    expect(prompter.state.scrollHeight).toBe(300)
+    expect(one('.x-teleprompter__lines', root)!.style.height).toBe(`${420 - 10 - STATUS_BAR - 135}px`)
   })
 })

@@ -75,6 +75,19 @@ describe('x-voice-list', () => {
     expect(card('等待').classList).toContain('voice-card--pro')
   })
 
+  it.each([
+    ['a normal voice', { professional: 0, clone_num: 5 }, null],
+    ['a normal voice whose flag comes as text', { professional: '0', clone_num: 5 }, null],
+    ['a professional voice with clones left', { professional: 1, clone_num: 5 }, '5次克隆'],
+    ['a professional voice with none left', { professional: 1, clone_num: 0 }, null],
+  ])('shows the "N次克隆" badge only on professional voices: %s', async (_what, fields, badge) => {
+    answer('Voice/index', ok(pageOf([voice(1, { name: '声音', state: 1, ...fields } as never)])))
+    setup()
+    await settle()
+    const shown = card('声音').querySelector('[data-test="clone-badge"]')
+    expect(shown ? textOf(shown) : null).toBe(badge)
+  })
+
   it('opens professional cloning only from a professional card that is ready or waiting and has clones left', async () => {
     answer('Voice/index', ok(pageOf([
       voice(1, { name: 'a', professional: 1, clone_num: 2, state: 3 }),

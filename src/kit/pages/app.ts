@@ -1,5 +1,5 @@
 import { reLaunch } from './stack'
-import { initialPageUrl, startHashSync } from './hash'
+import { initialPageUrl, pageNamedByHash, startHashSync } from './hash'
 import { parsePageUrl } from './url'
 import { loadPage, loadPageTable, pageLoader } from './components'
 import { resetTabBar } from '../tabbar'
@@ -87,8 +87,13 @@ export function launchApp(): Promise<unknown> {
   })
   resetTabBar()
   const opened = reLaunch({ url: initialPageUrl(location.hash, location.pathname, location.search) })
-  // A path-style address becomes the app's own form, so the pages' addresses stay beside it.
-  if (location.pathname !== '/') history.replaceState(history.state, '', '/' + location.search + location.hash)
+  // A path-style address becomes the app's own form, so the pages' addresses stay beside it. A
+  // path that names the page carries the page's query, which the hash now holds: kept twice, it
+  // would come back as a launch query on the next load.
+  if (location.pathname !== '/') {
+    const named = !pageNamedByHash(location.hash) && parsePageUrl(location.pathname.replace(/^\/+/, ''))
+    history.replaceState(history.state, '', '/' + (named ? '' : location.search) + location.hash)
+  }
   startHashSync()
   // The other pages' loaders, once the first page is on the screen.
   void drawn.then(() => loadPageTable()).catch(() => undefined)

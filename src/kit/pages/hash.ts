@@ -3,14 +3,26 @@ import { navigateBack, navigateTo, onStackChange, pages, switchTab, topPage } fr
 import { pageUrl, parsePageUrl } from './url'
 
 // The address mirrors the top page. While pages lie below it the history holds two entries of
-// ours, "base" under "top", so the browser's back button lands on "base" and goes back one page;
-// with a single page there is only "base", and back leaves the app.
+// ours, "base" under "top", so the browser's back button lands on "base" and goes back one page.
+// A page alone that is no tab (a reload, a pasted link) has the home tab as its "base": back
+// leads there, as the page's own back arrow does. On a tab page alone there is only "base", and
+// back leaves the app.
 type Mark = { kit: 'base' | 'top' }
+
+const HOME_HASH = '#/' + appSettings.entryPage
 
 function hashOf(index: number): string {
   const entry = pages.stack[index]
   return entry ? '#/' + pageUrl(entry.route, entry.queryString) : location.hash || '#/'
 }
+
+/** A page lies under the top one, or the top one is a page alone that leads home. */
+function hasBase(): boolean {
+  const depth = pages.stack.length
+  return depth > 1 || (depth === 1 && pages.stack[0].route.tabIndex === undefined)
+}
+
+const baseHash = () => (pages.stack.length > 1 ? hashOf(pages.stack.length - 2) : HOME_HASH)
 
 /** The page an address hash names ("#/pages/voice/create?id=3" → "/pages/voice/create?id=3"), if any. */
 export function pageNamedByHash(hash: string): string | undefined {
@@ -47,10 +59,10 @@ function sync() {
   if (popping) return
   const depth = pages.stack.length
   const onTop = (history.state as Mark | null)?.kit === 'top'
-  if (depth > 1 && !onTop) {
-    history.replaceState({ kit: 'base' } satisfies Mark, '', hashOf(depth - 2))
+  if (hasBase() && !onTop) {
+    history.replaceState({ kit: 'base' } satisfies Mark, '', baseHash())
     history.pushState({ kit: 'top' } satisfies Mark, '', hashOf(depth - 1))
-  } else if (depth > 1) {
+  } else if (hasBase()) {
     replace('top', hashOf(depth - 1))
   } else if (onTop) {
     // Drop our "top" entry; the pop that follows syncs again.
@@ -84,6 +96,8 @@ function onPopState() {
   if (mark === 'base' && pages.stack.length > 1) {
     // The browser's back button: one page back (which syncs through the stack change).
     navigateBack({ delta: 1 }).catch(() => sync())
+  } else if (mark === 'base' && hasBase()) {
+    switchTab({ url: '/' + appSettings.entryPage }).catch(() => sync())
   } else {
     sync()
   }

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { $emit, $off, $on } from '@/kit/events'
-import { hideTabBar, resetTabBar, setTabBarStyle, staticAssetUrl } from '@/kit/tabbar'
+import { hideTabBar, resetTabBar, setTabBarStyle, showTabBar, staticAssetUrl } from '@/kit/tabbar'
 import KitPageHost from './PageHost.vue'
 import { overridePage } from './components'
 import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReady, onShow, onUnload } from './hooks'
@@ -222,7 +222,7 @@ describe('page moves', () => {
 
 describe('page frame', () => {
   it('shows the route title, a back arrow only above another page, and no bar on custom routes', async () => {
-    const icon = (path: string) => frame(path).find('.van-nav-bar__left [role="img"]')
+    const icon = (path: string) => frame(path).find('button.van-nav-bar__left')
     await go(reLaunch({ url: '/pages/voice/list' }))
     expect(frame('pages/voice/list').find('.van-nav-bar__title').text()).toBe('我的语音')
     await go(navigateTo({ url: '/pages/voice/create' }))
@@ -235,7 +235,7 @@ describe('page frame', () => {
   })
 
   it('gives a first page that is not a tab a home button that relaunches at the entry page', async () => {
-    const icon = (path: string) => frame(path).find('.van-nav-bar__left [role="img"]')
+    const icon = (path: string) => frame(path).find('button.van-nav-bar__left')
     await go(reLaunch({ url: '/pages/voice/list' }))
     expect(icon('pages/voice/list').attributes('aria-label')).toBe('首页')
     await frame('pages/voice/list').find('.van-nav-bar__left').trigger('click')
@@ -335,6 +335,27 @@ describe('tab bar', () => {
     expect(wrapper.find('.kit-tabbar').exists()).toBe(false)
   })
 
+  it('belongs to the page that hid it: another tab, or the same tab after a page above it, shows it', async () => {
+    const bar = () => wrapper.find('.kit-tabbar').exists()
+    await go(switchTab({ url: '/pages/mine/index' }))
+    await hideTabBar()
+    await settle()
+    expect(bar()).toBe(false)
+    await go(switchTab({ url: '/pages/index/index' }))
+    expect(bar()).toBe(true)
+    // A page above hides it for itself only.
+    await go(navigateTo({ url: '/pages/voice/index' }))
+    await hideTabBar()
+    await go(navigateBack())
+    expect(bar()).toBe(true)
+    expect((frame('pages/index/index').element as HTMLElement).style.getPropertyValue('--window-bottom')).not.toBe('0px')
+    await go(switchTab({ url: '/pages/mine/index' }))
+    expect(bar()).toBe(false)
+    await showTabBar()
+    await settle()
+    expect(bar()).toBe(true)
+  })
+
   it.each([
     ['/static/tabBar/tab01.png', true],
     ['../../static/tabBar/tab44.png', true],
@@ -389,7 +410,8 @@ describe('address', () => {
   })
 
   it('mirrors the top page in the hash, and the browser back button goes back one page', async () => {
-    await go(reLaunch({ url: '/pages/voice/list' }))
+    await go(switchTab({ url: '/pages/mine/index' }))
+    await go(navigateTo({ url: '/pages/voice/list' }))
     stopSync = startHashSync()
     expect(location.hash).toBe('#/pages/voice/list')
     await go(navigateTo({ url: '/pages/voice/create?id=3' }))
@@ -400,15 +422,29 @@ describe('address', () => {
     const pop = popped()
     history.back()
     await pop
-    expect(routes()).toEqual(['pages/voice/list', 'pages/voice/create'])
+    expect(routes()).toEqual(['pages/mine/index', 'pages/voice/list', 'pages/voice/create'])
     expect(location.hash).toBe('#/pages/voice/create?id=3')
 
-    // Back to a single page: our extra history entry is dropped, the hash names that page.
+    // Back to a tab page alone: our extra history entry is dropped, the hash names that page.
     const drop = popped()
-    await navigateBack()
+    await navigateBack({ delta: 2 })
     await drop
-    expect(routes()).toEqual(['pages/voice/list'])
-    expect(location.hash).toBe('#/pages/voice/list')
+    expect(routes()).toEqual(['pages/mine/index'])
+    expect(location.hash).toBe('#/pages/mine/index')
+    expect(history.state).toEqual({ kit: 'base' })
+  })
+
+  it('puts the home tab under a page alone that is no tab, so the browser back button leads there', async () => {
+    // A reload or a pasted link: the page is the only one.
+    await go(reLaunch({ url: '/pages/index_robot/authorize' }))
+    stopSync = startHashSync()
+    expect(location.hash).toBe('#/pages/index_robot/authorize')
+    expect(history.state).toEqual({ kit: 'top' })
+    const pop = popped()
+    history.back()
+    await pop
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
     expect(history.state).toEqual({ kit: 'base' })
   })
 

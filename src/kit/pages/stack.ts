@@ -15,6 +15,8 @@ export interface PageState {
   barBackground: string
   titleColor: TitleColor
   refreshing: boolean
+  /** This page asked for the native tab bar to be hidden: it stays hidden while the page is on top. */
+  tabBarHidden: boolean
 }
 
 export interface PageEntry {
@@ -48,6 +50,7 @@ function createEntry(target: ParsedUrl): PageEntry {
       barBackground: route.barBackground,
       titleColor: route.titleColor,
       refreshing: false,
+      tabBarHidden: false,
     }),
     hooks: { load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
     loaded: false,

@@ -1,6 +1,7 @@
 // The camera behind the recorder view: the picture is drawn on a canvas with the chosen filter and
 // sticker over it, and the canvas is recorded together with the microphone's voice.
 import { fixWebmDuration } from './webm'
+import { secureForMedia } from '../media-access'
 import { filterText, stickerPlacement, type FilterLook, type LoadedSticker } from './packs'
 
 /** Recording types in the order they are tried. */
@@ -68,6 +69,7 @@ export class CameraRig {
   }
 
   private media(): MediaDevices {
+    if (!secureForMedia()) throw new CameraFailure('insecure context: no camera outside https')
     const media = navigator.mediaDevices
     if (!media?.getUserMedia) throw new CameraFailure('this browser has no camera access')
     return media
@@ -154,11 +156,8 @@ export class CameraRig {
     }
     ctx.save()
     ctx.filter = [this.look ? filterText(this.look) : '', this.beauty ? BEAUTY : ''].join(' ').trim() || 'none'
-    // The front camera shows the user as in a mirror, and records so.
-    if (this.front) {
-      ctx.translate(canvas.width, 0)
-      ctx.scale(-1, 1)
-    }
+    // The canvas is what gets recorded, so it is drawn the right way round; the view mirrors the
+    // front camera's picture on the screen only, as a phone does.
     ctx.drawImage(v, 0, 0, canvas.width, canvas.height)
     ctx.restore()
     const tint = this.look?.tint

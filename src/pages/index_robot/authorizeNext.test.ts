@@ -5,6 +5,7 @@ import { keys } from '@/keys'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { ok, refused } from '@/test/replies'
 import { settle, textOf } from '@/test/dom'
+import { callHooks } from '@/kit/pages/stack'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore } from '@/store'
 import type { RobotVideoCache } from '@/api/generationai'
@@ -148,6 +149,24 @@ describe('name and order', () => {
     expect(heard).toHaveBeenCalledTimes(1)
     expect(storage.get(keys.USER_TAB_ACTION)).toBe('scene')
     expect(open).toHaveBeenCalledWith('/pages/index_robot/finish')
+  })
+
+  it('an order that went through cannot be sent again: the record is gone and a return leads to the avatar tab', async () => {
+    answer('GenerationAi/scene', ok(null))
+    const switchTab = vi.spyOn(router, 'switch').mockResolvedValue(undefined)
+    await passMatch()
+    await typeName('张经理')
+    await tap('[data-test="confirm"]')
+    expect(open).toHaveBeenCalledWith('/pages/index_robot/finish')
+    expect(storage.get(keys.RobotVideoCache)).toBeNull()
+    // Browser Back from the finish page shows this page again.
+    callHooks(mounted!.entry, 'show')
+    expect(switchTab).toHaveBeenCalledWith('/pages/robot/index')
+    switchTab.mockClear()
+    await tap('[data-test="submit"]')
+    expect(switchTab).toHaveBeenCalledWith('/pages/robot/index')
+    expect(sent('GenerationAi/scene')).toHaveLength(1)
+    expect(sent('GenerationAi/face_match')).toHaveLength(1)
   })
 
   it('a refused order keeps the user here with the name, and "提交" asks for the name again without a second match', async () => {

@@ -56,3 +56,13 @@ export function recorderOptions(W: number, H: number): RecorderOpenOptions {
     recordBtn: { x: W / 2 - 40, y: H - 130, w: 80, h: 80, color: '#FF0000' },
   }
 }
+
+/** The top of the highest control the recorder shows at the bottom (switch, beauty, record...). */
+export function controlsTop(o: RecorderOpenOptions, H: number): number {
+  const shown = Object.values(o).filter(
+    (c): c is { y: number; hidden?: boolean } => typeof c === 'object' && c !== null && typeof (c as { y?: unknown }).y === 'number' && !(c as { hidden?: boolean }).hidden,
+  )
+  // Only the controls of the lower half: the close button sits above the box.
+  const low = shown.map((c) => c.y).filter((y) => y > H / 2)
+  return low.length ? Math.min(...low) : H
+}

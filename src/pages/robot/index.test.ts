@@ -212,6 +212,27 @@ describe('deleting a failed avatar', () => {
 })
 
 describe('manage mode', () => {
+  it('asks for no page while managing, with more pages to come, and goes on once it ends', async () => {
+    // Full pages: the list never ends by itself, so only manage mode holds the next one back.
+    const full = (from: number) => Array.from({ length: 20 }, (_, i) => scene(from + i))
+    let release!: () => void
+    const second = new Promise<void>((r) => (release = r))
+    // The third page is the last.
+    answer('SceneAi/index', page([scene(300)]))
+    answer('SceneAi/index', page(full(200)), { once: true, until: second })
+    answer('SceneAi/index', page(full(100)), { once: true })
+    await mountTab()
+    await tap('[data-test="manage"]')
+    release()
+    await settle()
+    expect(requests()).toEqual(['1', '2'])
+    await scrollToEnd()
+    expect(requests()).toEqual(['1', '2'])
+    await tap('[data-test="manage"]')
+    await scrollToEnd()
+    expect(requests()).toEqual(['1', '2', '3'])
+  })
+
   it('selects in tick order, deletes the selection and starts the tab over', async () => {
     answerPages([[scene(1), scene(2, 99), scene(3), scene(4)]])
     answer('SceneAi/delete_all', ok(null))

@@ -32,7 +32,7 @@ const card = (id: number) => one(`[data-test="scene-card"][data-id="${id}"]`)!
 const asked = () => sent('Scene/index').map((r) => r.query)
 
 beforeEach(() => {
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  back = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
 })
 afterEach(() => {
   page?.unmount()

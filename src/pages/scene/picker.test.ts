@@ -48,7 +48,7 @@ function answerOwn(pages: SceneRecord[][]) {
 }
 
 beforeEach(() => {
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  back = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
   redirect = vi.spyOn(router, 'redirect').mockResolvedValue(undefined)
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
 })
@@ -58,6 +58,43 @@ afterEach(() => {
 })
 
 describe('avatar picker selection', () => {
+  /** A promise and the call that settles it: a reply held until the test lets it go. */
+  const gate = () => {
+    let open!: () => void
+    const held = new Promise<void>((r) => (open = r))
+    return { held, open }
+  }
+
+  it('an own page that arrives while the public tab is current selects nothing there', async () => {
+    const own = gate()
+    answer('Scene/index', okPage([scene(1), scene(2)]), { once: true, until: own.held })
+    await openPicker('pages/scene/select', { query: 'event=SCENE_SELECT' })
+    answer('Scene/index', okPage([scene(901), scene(902)]), { once: true })
+    await tap(tabs()[1])
+    await tap(card(902))
+    own.open()
+    await settle()
+    expect(checkedIds()).toEqual([902])
+    // The own tab then selects from its list as a tab switch does.
+    await tap(tabs()[0])
+    expect(checkedIds()).toEqual([1])
+  })
+
+  it('a public reply that arrives after a return to the own tab selects nothing there', async () => {
+    answerOwn([[scene(1), scene(2)]])
+    await openPicker('pages/scene/select', { query: 'event=SCENE_SELECT' })
+    const pub = gate()
+    answer('Scene/index', okPage([scene(901)]), { once: true, until: pub.held })
+    await tap(tabs()[1])
+    await tap(tabs()[0])
+    await tap(card(2))
+    pub.open()
+    await settle()
+    expect(checkedIds()).toEqual([2])
+    await tap(confirmButton())
+    expect(storage.get(keys.SELECTED_SCENE)).toMatchObject({ id: 2, action: 'self' })
+  })
+
   it('selects the first own avatar when the first page comes, asking for ready avatars only', async () => {
     answerOwn([[scene(1), scene(2)]])
     await openPicker('pages/scene/select', { query: 'event=SCENE_SELECT' })

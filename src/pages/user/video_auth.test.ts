@@ -75,7 +75,7 @@ describe('authorization video page forms', () => {
   it('a video awaiting review offers no action', async () => {
     await mountAuth(ok(record(0)))
     expect(textOf(one('[data-test="waiting"]'))).toBe('等待后台审核')
-    expect(el().querySelectorAll('button')).toHaveLength(0)
+    expect(el().querySelector('.video-auth')!.querySelectorAll('button')).toHaveLength(0)
     expect(one('[data-test="area"]')).toBeNull()
   })
 

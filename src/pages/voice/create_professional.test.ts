@@ -59,7 +59,7 @@ beforeEach(() => {
   players.length = 0
   updates = 0
   on(UPDATE_VOICE, onUpdate)
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  back = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
   random = vi.spyOn(Math, 'random').mockReturnValue(0)
 })
 afterEach(() => {

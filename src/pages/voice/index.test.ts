@@ -153,13 +153,14 @@ describe('voices page: preview and menu', () => {
     expect(sounding()).toEqual([])
   })
 
-  it('hides the native tab bar once shown', async () => {
+  it('hides the native tab bar at every show', async () => {
     answer('Voice/index', ok(pageOf([])))
     const hide = vi.spyOn(kit, 'hideTabBar')
     await mountVoices()
+    await settle()
+    expect(page!.entry.state.tabBarHidden).toBe(true)
     hide.mockClear()
     callHooks(page!.entry, 'show')
-    expect(hide).not.toHaveBeenCalled()
     await settle()
     expect(hide).toHaveBeenCalled()
   })

@@ -51,7 +51,7 @@ beforeEach(() => {
   players.length = 0
   picked = []
   on(SELECTED_VOICE, onPicked)
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  back = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
 })
 afterEach(() => {
   off(SELECTED_VOICE, onPicked)

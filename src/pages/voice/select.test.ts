@@ -56,7 +56,7 @@ beforeEach(() => {
   players.length = 0
   heard = []
   on(VOICE_SELECT, onReply)
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  back = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
   redirect = vi.spyOn(router, 'redirect').mockResolvedValue(undefined)
 })
 afterEach(() => {
@@ -66,6 +66,22 @@ afterEach(() => {
 })
 
 describe('voice picker: loading and selection', () => {
+  it('the own reply settles the selection on the tab that is current when it arrives', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer('Voice/index', ok(pageOf(PUBLIC)), { once: true })
+    answer('Voice/index', ok(pageOf(OWN)), { once: true, until: held })
+    await mountPicker()
+    await tap(tabs()[1])
+    await tap(cards()[1])
+    expect(marked()).toEqual(['沉稳男声'])
+    release()
+    await settle()
+    expect(marked()).toEqual(['沉稳男声'])
+    await tap(confirmButton())
+    expect(storage.get(keys.SELECTED_VOICE)).toMatchObject({ id: 902, action: 'public' })
+  })
+
   it('asks for both lists at once and selects the first own voice when nothing is stored', async () => {
     answerLists()
     await mountPicker()

@@ -17,7 +17,7 @@ export interface PageRecording {
 function done(): void {
   toast.success('创建成功')
   emit(UPDATE_VOICE)
-  router.back()
+  router.pop()
 }
 
 /** Name, then recording, then upload (only while no address is kept), then the clone. */
