@@ -19,6 +19,9 @@ export function seedHelperModules(): HelperModule[] {
     { id: 4, module: 'douyin', classify: 'ai', price_type: 'vip_integral', title: '短视频标题', sub_title: '爆款标题生成', icon: img('helper/douyin.png'), image: '', is_hot: 0, price: 10 },
     { id: 5, module: 'video2mp3', classify: 'ai', price_type: 'free', title: '视频转音频', sub_title: '', icon: img('helper/video2mp3.png'), image: '', is_hot: 0, price: 0 },
     { id: 6, module: 'generate', classify: 'intelligence', price_type: 'free', title: '活动海报文案', sub_title: '', icon: '', image: img('helper/poster.png'), is_hot: 0, price: 0 },
+    { id: 7, module: 'song_cover', classify: 'ai', price_type: 'integral', title: 'AI翻唱', sub_title: '用你的声音唱一首歌', icon: img('helper/song_cover.png'), image: '', is_hot: 0, price: 10 },
+    { id: 8, module: 'text_to_model', classify: 'ai', price_type: 'vip', title: 'AI模特', sub_title: '一句话生成人物形象', icon: img('helper/text_to_model.png'), image: '', is_hot: 0, price: 0 },
+    { id: 9, module: 'model_to_video', classify: 'ai', price_type: 'vip_integral', title: '图生视频', sub_title: '让照片里的人动起来', icon: img('helper/model_to_video.png'), image: '', is_hot: 0, price: 20 },
   ]
 }
 

@@ -3,14 +3,13 @@
 // instructions, one audio player for audio results, copy and the edit icon.
 import { computed, ref } from 'vue'
 import { hideLoading, showLoading, showModal } from '@/kit'
-import { isSuccess, readRecord, replyMessage } from '@/api'
+import { isSuccess, readRecord, replyMessage, runAction } from '@/api'
 import {
-  emptyModule, fetchHelperModule, generateHelper, isMembersOnly, readModule, readResults, runInstruct,
+  emptyModule, fetchHelperModule, generateHelper, readModule, readResults, runInstruct,
   type GenerationResult, type HelperModule, type Instruct,
 } from '@/api/helper'
 import type { ApiReply } from '@/api/types'
-import { useUserStore, useWebconfigStore } from '@/store'
-import { memberUsesLine, modulePriceLabel, type ModulePriceWords } from '@/utils/price'
+import type { ModulePriceWords } from '@/utils/price'
 import { formRequest, requiredMessage } from '@/utils/form'
 import { queryId } from '@/utils/ids'
 import { copyText } from '@/utils/clipboard'
@@ -19,10 +18,30 @@ import { toast } from '@/utils/toast'
 import { router } from '@/utils/router'
 import { useAudioPlayer } from './useAudioPlayer'
 import { useCreationGate } from './useCreationGate'
+import { useModulePrice } from './useModulePrice'
 
 /** The one-button modal "提示" of form failures; resolves when it is closed. */
 export async function formAlert(content: string): Promise<void> {
   await showModal({ title: '提示', content, showCancel: false })
+}
+
+/**
+ * A tool page's request under a masked overlay: the reply when it is a SUCCESS; otherwise, once
+ * the overlay is closed, the one-button modal with the reply's `msg` (or "网络错误"), and null.
+ */
+export function alertedAction<T>(loading: string, request: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
+  return runAction({
+    loading,
+    request,
+    refused: (reply) => {
+      void formAlert(replyMessage(reply))
+      return true
+    },
+    failedMessage: () => {
+      void formAlert('网络错误')
+      return null
+    },
+  })
 }
 
 /**
@@ -73,17 +92,12 @@ export async function loadToolModule(rawId: unknown): Promise<HelperModule | nul
 
 export function useServerForm(o: { words?: ModulePriceWords } = {}) {
   const words = o.words ?? 'page'
-  const user = useUserStore()
-  const webconfig = useWebconfigStore()
   const { moduleVipSubmit } = useCreationGate()
 
   const module = ref<HelperModule>(emptyModule())
   const results = ref<GenerationResult[]>([])
 
-  // Follow the module, the user record and the configuration: a membership bought meanwhile shows at once.
-  const priceLabel = computed(() => modulePriceLabel(module.value, user.USERINFO, webconfig.WEBCONFIG, words))
-  const usesLine = computed(() => memberUsesLine(user.USERINFO, webconfig.WEBCONFIG, words))
-  const membersOnly = computed(() => isMembersOnly(module.value))
+  const { priceLabel, usesLine, membersOnly } = useModulePrice(module, words)
   /** The module's fields, for `v-model:fields` of the form component. */
   const fields = computed({
     get: () => module.value.form ?? [],
