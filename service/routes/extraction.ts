@@ -33,6 +33,12 @@ export function transcriptOf(road: Road, source: string): string {
   return writeCopy({ topic, length: 160, variant: [...source].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 97, 0) + 1 })
 }
 
+/** The stored upload at this address is a video. */
+function isStoredVideo(ctx: StandinContext, address: string): boolean {
+  const id = /\/uploads\/([^/]+)\//.exec(address)?.[1]
+  return !!id && !!ctx.state.uploads.get(id)?.type.startsWith('video/')
+}
+
 const result = (text: string): ExtractionResult[] => [{ transcription_content: { transcripts: [{ text }] } }]
 
 export function register(api: ApiApp, ctx: StandinContext): void {
@@ -58,6 +64,7 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     if (!voice) return c.json(ctx.refuse(500, road === 'url' ? '请输入视频链接' : road === 'shipin' ? '请上传视频' : '请先录音'))
     if (road === 'url' && !isWebLink(voice)) return c.json(ctx.refuse(500, '请输入正确的视频链接'))
     if (road === 'shipin' && !ownsUpload(ctx, user.id, voice)) return c.json(ctx.refuse(500, '视频不存在，请重新上传'))
+    if (road === 'shipin' && !isStoredVideo(ctx, voice)) return c.json(ctx.refuse(500, '请上传视频文件'))
     if (road === 'luyin' && st().recordings.get(voice) !== user.id) return c.json(ctx.refuse(500, '录音不存在，请重新录制'))
     await new Promise((r) => setTimeout(r, ctx.settings.generationMs))
     return c.json(ctx.ok(result(transcriptOf(road as Road, voice))))

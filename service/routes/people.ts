@@ -54,7 +54,7 @@ const hash = (s: string) => [...s].reduce((h, ch) => (h * 31 + ch.charCodeAt(0))
 export function portrait(a: Attributes): Buffer {
   const w = 180
   const h = 320
-  const skin = SKINS[a.skin] ?? SKINS.yellow
+  const skin = Object.prototype.hasOwnProperty.call(SKINS, a.skin) ? SKINS[a.skin] : SKINS.yellow
   const hair: [number, number, number] = a.age === 'elderly' ? [200, 200, 200] : [40, 30, 25]
   const tint = hash(a.prompt || a.gender)
   const clothes: [number, number, number] = [60 + (tint % 150), 60 + ((tint >> 8) % 150), 90 + ((tint >> 16) % 140)]
@@ -121,7 +121,7 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     const m = moduleOf(f.id, 'text_to_model')
     if (!m) return c.json(ctx.refuse(500, '模块不存在'))
     const picture = { gender: str(f.gender), age: str(f.age), skin: str(f.skin), prompt: str(f.prompt) }
-    if (!GENDERS.includes(picture.gender) || !AGES.includes(picture.age) || !(picture.skin in SKINS)) return c.json(ctx.refuse(500, '参数错误'))
+    if (!GENDERS.includes(picture.gender) || !AGES.includes(picture.age) || !Object.prototype.hasOwnProperty.call(SKINS, picture.skin)) return c.json(ctx.refuse(500, '参数错误'))
     if (!picture.prompt.trim()) return c.json(ctx.refuse(500, '请输入生成提示'))
     const refused = charge(ctx, user, m)
     if (refused) return c.json(ctx.refuse(500, refused))
