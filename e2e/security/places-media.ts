@@ -9,6 +9,10 @@ const SONG_COVER = '/#/pages/helper/song_cover?id=7'
 const TEXT_TO_MODEL = '/#/pages/helper/text_to_model?id=8'
 const MODEL_TO_VIDEO = '/#/pages/helper/model_to_video?id=9'
 
+const songPage = () => ({ path: 'HelperModules/details', body: ok(toolModule(7, 'song_cover')) })
+const historyOf = (texts: string[]) => [songPage(), { path: 'HelperModules/getMusicList', body: ok(texts.map((t, i) => cover(t, i))) }]
+const searchOf = (texts: string[]) => [songPage(), { path: 'HelperModules/getMusicList', body: ok([]) }, { path: 'HelperModules/searchMusic', body: ok(texts.map(song)), later: true }]
+
 async function searchSongs(p: Parameters<NonNullable<Place['reach']>>[0]): Promise<void> {
   await p.locator('[data-test="open-songs"]').click()
   await p.locator('[data-test="search"]').fill('歌')
@@ -30,7 +34,7 @@ export const places: Place[] = [
     shows: 'text',
     batch: LIST,
     signedIn: 1,
-    replies: (texts) => [{ path: 'HelperModules/details', body: ok(toolModule(7, 'song_cover')) }, { path: 'HelperModules/getMusicList', body: ok(texts.map((t, i) => cover(t, i))) }],
+    replies: historyOf,
     open: SONG_COVER,
     root: '.song-cover__row-title, .song-cover__row-line',
     within: true,
@@ -40,7 +44,7 @@ export const places: Place[] = [
     shows: 'media',
     batch: 10,
     signedIn: 1,
-    replies: (texts) => [{ path: 'HelperModules/details', body: ok(toolModule(7, 'song_cover')) }, { path: 'HelperModules/getMusicList', body: ok(texts.map((t, i) => cover(t, i))) }],
+    replies: historyOf,
     open: SONG_COVER,
     async reach(p) {
       await tapEach(p, '[data-test="cover"] [data-test="play"]')
@@ -54,11 +58,7 @@ export const places: Place[] = [
     shows: 'text',
     batch: LIST,
     signedIn: 1,
-    replies: (texts) => [
-      { path: 'HelperModules/details', body: ok(toolModule(7, 'song_cover')) },
-      { path: 'HelperModules/getMusicList', body: ok([]) },
-      { path: 'HelperModules/searchMusic', body: ok(texts.map(song)), later: true },
-    ],
+    replies: searchOf,
     open: SONG_COVER,
     reach: searchSongs,
     root: '[data-test="song"] .song-cover__row-title, [data-test="song"] .song-cover__row-line',
@@ -68,11 +68,7 @@ export const places: Place[] = [
     shows: 'media',
     batch: 10,
     signedIn: 1,
-    replies: (texts) => [
-      { path: 'HelperModules/details', body: ok(toolModule(7, 'song_cover')) },
-      { path: 'HelperModules/getMusicList', body: ok([]) },
-      { path: 'HelperModules/searchMusic', body: ok(texts.map(song)), later: true },
-    ],
+    replies: searchOf,
     open: SONG_COVER,
     async reach(p) {
       await searchSongs(p)

@@ -6,6 +6,7 @@ import { answer, sent, server } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { pickNext } from '@/test/files'
 import { ok, refused } from '@/test/replies'
+import { writeText } from '@/test/clipboard'
 import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
@@ -28,7 +29,6 @@ const DONE_VIDEO: VideoModelEntry = { state: 1, cover: 'https://cdn.test/p.png',
 
 let page: MountedPage | undefined
 let open: ReturnType<typeof vi.spyOn>
-const writeText = vi.fn<(s: string) => Promise<void>>()
 const { one, all, tap } = inPage(() => page)
 
 async function mountVideo(o: { images?: KlingEntry[]; videos?: VideoModelEntry[] } = {}) {
@@ -52,8 +52,6 @@ beforeEach(() => {
   downloads.length = 0
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   vi.spyOn(router, 'title').mockResolvedValue(undefined)
-  writeText.mockReset().mockResolvedValue()
-  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
 })
 afterEach(() => {
   page?.unmount()

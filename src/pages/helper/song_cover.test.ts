@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, answerNetworkError, sent } from '@/test/msw'
+import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
+import { writeText } from '@/test/clipboard'
 import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
@@ -25,7 +26,6 @@ const COVER = (id: number, state: number, over: Record<string, unknown> = {}) =>
 let page: MountedPage | undefined
 let open: ReturnType<typeof vi.spyOn>
 let redirect: ReturnType<typeof vi.spyOn>
-const writeText = vi.fn<(s: string) => Promise<void>>()
 const { one, all, tap } = inPage(() => page)
 
 async function mountSong(o: { module?: unknown; history?: unknown; user?: Record<string, unknown> } = {}) {
@@ -63,8 +63,6 @@ beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
   redirect = vi.spyOn(router, 'redirect').mockResolvedValue(undefined)
   vi.spyOn(router, 'title').mockResolvedValue(undefined)
-  writeText.mockReset().mockResolvedValue()
-  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
 })
 afterEach(() => {
   page?.unmount()
@@ -226,7 +224,7 @@ describe('song cover: songs and playback', () => {
 describe('song cover: the history\'s controls', () => {
   it('deletes one cover after asking; "清空" empties the list only when the service agrees', async () => {
     await mountSong({ history: ok([COVER(2, 1), COVER(1, 1)]) })
-    answer('HelperModules/deleteMusic', (r) => ((r.body as Record<string, unknown>).id ? ok(null, '删除成功') : refused('清空失败')), { once: true })
+    answer('HelperModules/deleteMusic', (r: SentRequest) => ((r.body as Record<string, unknown>).id ? ok(null, '删除成功') : refused('清空失败')), { once: true })
     await tap(rows()[0].querySelector('[data-test="remove"]'))
     expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否删除该创作记录' })
     expect(sent('HelperModules/deleteMusic')).toHaveLength(0)

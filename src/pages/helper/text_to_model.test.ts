@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, answerNetworkError, sent } from '@/test/msw'
+import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
 import { settle, textOf, waitFor } from '@/test/dom'
@@ -119,7 +119,7 @@ describe('person pictures: the tasks', () => {
     expect(stored()).toEqual([{ state: 0, task_id: 't2' }, { state: 0, task_id: 't1' }])
     expect(textOf(one('[data-test="history"]'))).toContain('(数据仅缓存在本机，如清除缓存将清除创作记录)')
 
-    answer('HelperModules/getKlingTask', (r) => ok(r.query.task_id === 't1' ? { status: 99, url: 'https://cdn.test/p1.png' } : { status: 5 }))
+    answer('HelperModules/getKlingTask', (r: SentRequest) => ok(r.query.task_id === 't1' ? { status: 99, url: 'https://cdn.test/p1.png' } : { status: 5 }))
     await tap(all('[data-test="query"]')[0])
     await waitFor(() => expect(sent('HelperModules/getKlingTask')).toHaveLength(1))
     await settle()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { registerFile } from '@/kit'
-import { answer, answerNetworkError, sent } from '@/test/msw'
+import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { pickNext } from '@/test/files'
 import { ok, refused } from '@/test/replies'
@@ -40,7 +40,7 @@ async function mountTiqu(o: { form7?: unknown; form13?: unknown; until?: Promise
   setActivePinia(pinia)
   useWebconfigStore().WEBCONFIG = { vip_name: '会员' } as never
   useUserStore().USERINFO = { id: 1, token: 't', ...o.user } as never
-  answer('Material/details_ku', (r) => (r.query.id === '7' ? (o.form7 ?? ok(FORM7())) : (o.form13 ?? ok(FORM13()))), { until: o.until })
+  answer('Material/details_ku', (r: SentRequest) => (r.query.id === '7' ? (o.form7 ?? ok(FORM7())) : (o.form13 ?? ok(FORM13()))), { until: o.until })
   page = await mountPage('pages/index_ai/tiqu', { pinia })
   await settle()
 }

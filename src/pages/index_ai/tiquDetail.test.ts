@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, sent } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
+import { writeText } from '@/test/clipboard'
 import { settle, textOf, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
@@ -23,7 +24,6 @@ const piece = (content: string) => ({ title: '', contentType: 'text', content, i
 
 let page: MountedPage | undefined
 let open: ReturnType<typeof vi.spyOn>
-const writeText = vi.fn<(s: string) => Promise<void>>()
 const { one, all, tap } = inPage(() => page)
 
 async function mountDetail(o: { handed?: unknown; form?: unknown } = {}) {
@@ -41,8 +41,6 @@ const boxes = () => all('[data-test="copy-text"]') as HTMLTextAreaElement[]
 
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
-  writeText.mockReset().mockResolvedValue()
-  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
 })
 afterEach(() => {
   page?.unmount()
