@@ -145,7 +145,8 @@ test.describe('user copies', () => {
     await page.goto('/#/pages/index_mine/wenans')
     const copies = page.locator('[data-test="copy"]')
     await expect(copies).toHaveCount(10)
-    await page.locator('.x-more-text').click()
+    // Reaching the bottom asks for the next page.
+    await page.locator('.x-more-text').scrollIntoViewIfNeeded()
     await expect(copies).toHaveCount(12)
     await expect(page.locator('.x-more-text')).toHaveText('没有更多了')
     const search = page.getByPlaceholder('请输入内容进行查询')

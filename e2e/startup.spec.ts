@@ -189,10 +189,10 @@ test.describe('navigation', () => {
     await expect(pushed).toHaveCount(0)
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
 
-    // And so does the navigation bar's back arrow.
+    // And so does the page's own back arrow.
     await page.locator('[data-test="entry"]', { hasText: '保险素材库' }).click()
     await expect(pushed).toBeVisible()
-    await pushed.locator('.van-nav-bar__left').click()
+    await pushed.getByRole('button', { name: '返回' }).click()
     await expect(routeOf('pages/index/index')).toBeVisible()
     await expect(pushed).toHaveCount(0)
   })

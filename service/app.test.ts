@@ -324,15 +324,6 @@ describe('body limits', () => {
   })
 })
 
-describe('the generation delay setting', () => {
-  it('is whole milliseconds, its default when unset, and stops the start otherwise', () => {
-    expect(settingsFromEnv({}).generationMs).toBe(DEFAULT_GENERATION_MS)
-    expect(settingsFromEnv({ STANDIN_GENERATION_MS: '0' }).generationMs).toBe(0)
-    expect(settingsFromEnv({ STANDIN_GENERATION_MS: ' 250 ' }).generationMs).toBe(250)
-    for (const bad of ['-1', '1.5', 'soon']) expect(() => settingsFromEnv({ STANDIN_GENERATION_MS: bad })).toThrow(/STANDIN_GENERATION_MS/)
-  })
-})
-
 describe('beta and review modes', () => {
   it('are off by default and turned on by their settings, also after a reset', async () => {
     const feed = async (a: StandinApp) => ((await (await a.request(API + 'CompositingAi/indexlist')).json()) as any).data
@@ -346,5 +337,14 @@ describe('beta and review modes', () => {
       expect(await feed(on)).toMatchObject({ ios_check: 1, android_check: 1 })
       on.reset()
     }
+  })
+})
+
+describe('the generation delay setting', () => {
+  it('is whole milliseconds, its default when unset, and stops the start otherwise', () => {
+    expect(settingsFromEnv({}).generationMs).toBe(DEFAULT_GENERATION_MS)
+    expect(settingsFromEnv({ STANDIN_GENERATION_MS: '0' }).generationMs).toBe(0)
+    expect(settingsFromEnv({ STANDIN_GENERATION_MS: ' 250 ' }).generationMs).toBe(250)
+    for (const bad of ['-1', '1.5', 'soon']) expect(() => settingsFromEnv({ STANDIN_GENERATION_MS: bad })).toThrow(/STANDIN_GENERATION_MS/)
   })
 })

@@ -42,12 +42,12 @@ export interface StandinSettings {
   jsonLimit: number
   /** Largest upload when the web configuration's `upload_video_size` gives none, in bytes. */
   uploadLimit: number
-  /** How long the AI forms take to answer, in ms of real time. */
-  generationMs: number
   /** The closed beta runs (the web configuration's `testing`). */
   betaMode?: boolean
   /** The store review runs (the home feed's `ios_check` and `android_check`). */
   reviewMode?: boolean
+  /** How long the AI forms take to answer, in ms of real time. */
+  generationMs: number
 }
 
 const UNITS: Record<string, number> = { '': 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3 }
@@ -147,9 +147,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     control: env.STANDIN_CONTROL === '1',
     jsonLimit: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
     uploadLimit: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
-    generationMs: msSetting(env, 'STANDIN_GENERATION_MS', DEFAULT_GENERATION_MS),
     betaMode: env.STANDIN_BETA_MODE === '1',
     reviewMode: env.STANDIN_REVIEW_MODE === '1',
+    generationMs: msSetting(env, 'STANDIN_GENERATION_MS', DEFAULT_GENERATION_MS),
   }
 }
 

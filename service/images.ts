@@ -152,6 +152,14 @@ export function buildImages(): Map<string, Buffer> {
   m.set('case/2.png', gradient(270, 450, '#3a6a5a', '#25f1be'))
   // The voices page's header card.
   m.set('voice-header-bg.png', gradient(690, 300, '#1f2b2a', '#0f4d45'))
+  // The membership centre: each theme's welfare heading and row ground, and the rights' icons.
+  for (const [theme, from, to] of [['golden', '#f7d9a4', '#e9b36a'], ['purple', '#d9c1f2', '#8e6fd8']]) {
+    m.set(`vip/${theme}/vip-icon-1.png`, gradient(630, 88, from, to))
+    m.set(`vip/${theme}/vip-icon-2.png`, gradient(630, 160, '#2a2d3a', '#1e212c'))
+  }
+  for (const [i, glyph] of [GLYPHS.video, GLYPHS.scene, GLYPHS.voice, GLYPHS.clip, GLYPHS.video, GLYPHS.scene].entries()) {
+    m.set(`vip/right-${i + 1}.png`, icon(96, glyph))
+  }
   built = m
   return m
 }

@@ -25,7 +25,11 @@ export const places: Place[] = [
     shows: 'text',
     batch: 1,
     signedIn: 1,
-    replies: (texts) => [{ path: 'HelperModules/details', body: ok(toolModule(id, module, texts[0])) }, { path: 'HelperModules/getMusicList', body: ok([]) }],
+    replies: (texts) => [
+      { path: 'HelperModules/details', body: ok(toolModule(id, module, texts[0])) },
+      // Only the song cover page asks for a history.
+      ...(module === 'song_cover' ? [{ path: 'HelperModules/getMusicList', body: ok([]) }] : []),
+    ],
     open,
     root: '[data-test="helper-bar"] h1',
   })),

@@ -67,7 +67,8 @@ async function resultsOf(loading: string, request: () => Promise<ApiReply<unknow
 
 /**
  * Loads the module of a tool page from its query id and sets the bar title to its `title`. A
- * refusal or a lost request shows the modal, and closing it goes back; gives null then.
+ * refusal or a lost request shows the modal, and closing it pops the page (nothing on a page
+ * alone); gives null then.
  */
 export async function loadToolModule(rawId: unknown): Promise<HelperModule | null> {
   const id = queryId(rawId)
@@ -86,7 +87,7 @@ export async function loadToolModule(rawId: unknown): Promise<HelperModule | nul
     }
   }
   await formAlert(message)
-  void router.back()
+  void router.pop()
   return null
 }
 

@@ -42,13 +42,18 @@ describe('copy waiting popup', () => {
     expect(wrapper.find('[data-test="copy-waiting-text"]').text()).toBe('生成成功，等待跳转使用文案')
   })
 
-  it('a popup closed within 50 ms starts no counter', async () => {
+  it('a popup closed within 50 ms starts no counter: the next opening counts from its own start', async () => {
     wrapper = mount(XCopyWaiting, { props: { show: false, text: '' } })
     await wrapper.setProps({ show: true })
     await advance(10)
     await wrapper.setProps({ show: false })
-    await advance(500)
+    await advance(10)
     expect(wrapper.find('.x-compositing-list-loading').exists()).toBe(false)
-    expect(vi.getTimerCount()).toBe(0)
+    await wrapper.setProps({ show: true })
+    // The first opening's start would have fallen here.
+    await advance(40)
+    expect(count()).toBe('10%')
+    await advance(10)
+    expect(count()).toBe('0%')
   })
 })

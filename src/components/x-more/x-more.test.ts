@@ -12,6 +12,7 @@ describe('x-more', () => {
   ])('in "%s" shows "%s" and emits load %i time(s) on tap', async (status, shown, loads) => {
     const w = mount(XMore, { props: { status } })
     expect(text(w)).toBe(shown)
+    expect(w.find('button.x-more-text').attributes('aria-disabled')).toBe(String(status !== 'loadmore'))
     await w.find('.x-more-text').trigger('click')
     expect(w.emitted('load') ?? []).toHaveLength(loads)
   })

@@ -86,6 +86,16 @@ describe('x-select', () => {
     expect(emitted('update:modelValue')).toEqual([3])
   })
 
+  it('turns a row at a time with the arrow keys, within the options', async () => {
+    await open({ modelValue: '', columns: OPTIONS })
+    const wheelBox = document.querySelector('.x-select__wheel') as HTMLElement
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp']) wheelBox.dispatchEvent(new KeyboardEvent('keydown', { key }))
+    await settle()
+    expect(wheel()).toBe(1)
+    await confirm()
+    expect(emitted('update:modelValue')).toEqual([2])
+  })
+
   it('a mask tap closes it only when allowed', async () => {
     await open({ modelValue: 1, columns: OPTIONS })
     ;(document.querySelector('.x-select .x-popup-mask') as HTMLElement).click()

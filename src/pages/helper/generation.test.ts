@@ -29,7 +29,7 @@ const AUDIO_RESULT = (n: number) => ({ title: `配音${n}`, contentType: 'audio'
 
 let page: MountedPage | undefined
 let open: ReturnType<typeof vi.spyOn>
-let back: ReturnType<typeof vi.spyOn>
+let pop: ReturnType<typeof vi.spyOn>
 let redirect: ReturnType<typeof vi.spyOn>
 let title: ReturnType<typeof vi.spyOn>
 const writeText = vi.fn<(s: string) => Promise<void>>()
@@ -65,7 +65,7 @@ async function fillRequired() {
 beforeEach(() => {
   players.length = 0
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)
-  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  pop = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
   redirect = vi.spyOn(router, 'redirect').mockResolvedValue(undefined)
   title = vi.spyOn(router, 'title').mockResolvedValue(undefined)
   writeText.mockReset().mockResolvedValue()
@@ -98,7 +98,7 @@ describe('form-driven tool page: the module', () => {
   ])('a load %s shows its modal, and closing it goes back', async (_what, reply, query, content, asked) => {
     dialogs.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
     await mountGeneration({ module: reply, query: query as Record<string, string> })
-    await waitFor(() => expect(back).toHaveBeenCalledTimes(1))
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1))
     expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content, showCancel: false })
     expect(sent('HelperModules/details')).toHaveLength(asked)
   })
@@ -108,7 +108,7 @@ describe('form-driven tool page: the module', () => {
     setActivePinia(pinia)
     answerNetworkError('HelperModules/details')
     page = await mountPage('pages/helper/generation', { pinia, query: { id: '8' } })
-    await waitFor(() => expect(back).toHaveBeenCalled())
+    await waitFor(() => expect(pop).toHaveBeenCalled())
     expect(dialogs.showModal.mock.calls[0][0]).toMatchObject({ title: '提示', content: '网络错误', showCancel: false })
   })
 })
