@@ -1,0 +1,25 @@
+import { chromium } from '@playwright/test'
+const base = 'http://127.0.0.1:8124'
+const ctl = { 'x-standin-control': '1', 'content-type': 'application/json' }
+const token = (await (await fetch(base + '/__standin/login', { method: 'POST', headers: ctl, body: JSON.stringify({ userId: 1 }) })).json()).token
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+await ctx.addInitScript((record) => { if (!localStorage.getItem('storage:USERINFO')) localStorage.setItem('storage:USERINFO', JSON.stringify({ value: record, expires: 0 })) }, { id: 1, token })
+const page = await ctx.newPage()
+page.on('console', (m) => console.log('console:', m.type(), m.text()))
+await page.goto(base + '/#/pages/helper/text_to_model?id=8'); await page.reload()
+await page.evaluate(() => localStorage.setItem('storage:IMAGE_MODEL', JSON.stringify({ value: [{ state: 1, task_id: 'x', url: '/app/vokiDigitalHuman/image/case/1.png' }], expires: 0 })))
+await page.reload()
+await page.locator('[data-test="open"]').first().click()
+await page.waitForTimeout(800)
+console.log('viewer', await page.locator('.van-image-preview').isVisible())
+await page.keyboard.press('Escape')
+await page.waitForTimeout(800)
+console.log('viewer after esc', await page.locator('.van-image-preview').isVisible(), page.url())
+await page.goto(base + '/#/pages/helper/model_to_video?id=9')
+console.log('after goto', page.url())
+await page.reload()
+console.log('after reload', page.url())
+await page.waitForTimeout(800)
+console.log(await page.locator('[data-test="helper-bar"]').allTextContents())
+await browser.close()
