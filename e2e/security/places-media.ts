@@ -111,7 +111,10 @@ export const places: Place[] = [
     open: MODEL_TO_VIDEO,
     async reach(p) {
       await p.locator('[data-test="gallery"]').click()
-      await p.locator('[data-test="gallery-picture"]').first().click()
+      // Addresses that are no media addresses never reach the gallery: it may be empty.
+      const pictures = p.locator('[data-test="gallery-picture"]')
+      if (await pictures.count()) await pictures.first().click()
+      else await p.getByRole('dialog', { name: '从图库中选择' }).getByRole('button', { name: '关闭' }).click()
       await p.locator('[data-test="open"]').first().click()
     },
     root: '.model-to-video',
