@@ -128,6 +128,9 @@ export function buildImages(): Map<string, Buffer> {
   }
   m.set('banner/vip.png', gradient(690, 300, '#f7c86f', '#f77f6f'))
   m.set('home-popup-bg.png', gradient(582, 458, '#e8fff8', '#ffffff'))
+  // The account pages: the prepaid-card popup and the promotion banner.
+  m.set('card-password-bg.png', vgradient(300, 300, '#d7fbe9', '#ffffff'))
+  m.set('dealer-bg.png', gradient(690, 180, '#ffb36b', '#ff6b5b'))
   m.set('banner/guide.png', gradient(690, 300, '#6fb4f7', '#6f7bf7'))
   // The avatar-from-video tutorial: its header picture and four wrong examples.
   m.set('scene-bg.png', gradient(690, 360, '#e8f8f4', '#c6efe6'))
