@@ -4,7 +4,7 @@ import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
 import { writeText } from '@/test/clipboard'
-import { settle, textOf, waitFor } from '@/test/dom'
+import { settle, textOf, typeInto, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
@@ -39,17 +39,10 @@ async function mountSong(o: { module?: unknown; history?: unknown; user?: Record
   await settle()
 }
 
-async function typeName(v: string) {
-  const input = one('[data-test="title"]') as HTMLInputElement
-  input.value = v
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const typeName = (v: string) => typeInto('[data-test="title"]', v)
 async function searchFor(v: string) {
   await tap('[data-test="open-songs"]')
-  const input = one('[data-test="search"]') as HTMLInputElement
-  input.value = v
-  input.dispatchEvent(new Event('input'))
+  await typeInto('[data-test="search"]', v)
   await tap('[data-test="find"]')
   await settle()
 }
@@ -187,9 +180,7 @@ describe('song cover: songs and playback', () => {
     await waitFor(() => expect(covers()).toHaveLength(1))
     expect(covers()[0].mp3).toEqual(SONG(2))
 
-    const input = one('[data-test="search"]') as HTMLInputElement
-    input.value = ''
-    input.dispatchEvent(new Event('input'))
+    await typeInto('[data-test="search"]', '')
     await tap('[data-test="find"]')
     expect(all('[data-test="song"]')).toHaveLength(0)
     expect(sent('HelperModules/searchMusic')).toHaveLength(1)

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { confirmNextModal, dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { settle, textOf, waitFor } from '@/test/dom'
+import { settle, textOf, typeInto, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
@@ -54,8 +54,7 @@ describe('person pictures: the form', () => {
     const sweet = PRESET_PROMPTS.find((p) => p.label === '清新甜美')!.prompt
     expect(prompt().placeholder).toBe('如：' + sweet)
     expect(all('[data-test="preset"]').map(textOf)).toEqual(['轻奢优雅', '优雅知性', '运动活力', '清新甜美', '都市简约'])
-    prompt().value = '我写的'
-    prompt().dispatchEvent(new Event('input'))
+    await typeInto(prompt(), '我写的')
     await tap(all('[data-test="preset"]')[2])
     expect(prompt().value).toBe(PRESET_PROMPTS[2].prompt)
 

@@ -5,7 +5,7 @@ import { answer, answerNetworkError, sent, type SentRequest } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { pickNext } from '@/test/files'
 import { ok, refused } from '@/test/replies'
-import { settle, textOf, waitFor } from '@/test/dom'
+import { settle, textOf, typeInto, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
@@ -46,11 +46,7 @@ async function mountTiqu(o: { form7?: unknown; form13?: unknown; until?: Promise
 }
 
 const linkBox = () => one('[data-test="link"]') as HTMLTextAreaElement
-async function typeLink(value: string) {
-  linkBox().value = value
-  linkBox().dispatchEvent(new Event('input'))
-  await settle()
-}
+const typeLink = (value: string) => typeInto(linkBox(), value)
 const extracted = () => sent('Material/generation_tiqu').map((r) => r.body as Record<string, unknown>)
 const sheetOpen = (name: string) => one(`[data-test="${name}"]`)!.closest('.x-popup')!.classList.contains('x-popup--open')
 

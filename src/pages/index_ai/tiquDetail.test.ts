@@ -4,7 +4,7 @@ import { answer, sent } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
 import { writeText } from '@/test/clipboard'
-import { settle, textOf, waitFor } from '@/test/dom'
+import { settle, textOf, typeInto, waitFor } from '@/test/dom'
 import { inPage, mountPage, type MountedPage } from '@/test/mount'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
@@ -83,9 +83,7 @@ describe('extraction detail', () => {
     await mountDetail({ form: refused('表单不存在') })
     await waitFor(() => expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '表单不存在', showCancel: false }))
     expect(boxes().map((b) => b.value)).toEqual([''])
-    boxes()[0].value = '我自己写的'
-    boxes()[0].dispatchEvent(new Event('input'))
-    await settle()
+    await typeInto(boxes()[0], '我自己写的')
     await tap('[data-test="use"]')
     await waitFor(() => expect(open).toHaveBeenCalled())
     expect(storage.get(keys.HelperCache)).toMatchObject({ content: '我自己写的', page: 'tiquDetail' })
