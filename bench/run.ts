@@ -241,9 +241,19 @@ interface PushTarget {
 }
 
 // One line per page: a new page adds its opener here (the video creation page, the template
-// editor and a chat page once they are built).
+// editor once they are built).
 const PUSH_TARGETS: PushTarget[] = [
   { name: 'agreement article from the sign-in sheet', route: ARTICLE, prepare: (p) => p.locator('[data-test="entry"]', { hasText: 'AI写文案' }).click(), tap: `[...document.querySelectorAll('.x-popup--open a')].find((a) => a.textContent === '《用户协议》')` },
+  {
+    name: 'chat page from the tools hub',
+    route: 'pages/helper/chat',
+    signedIn: true,
+    prepare: async (p) => {
+      await p.evaluate(() => (location.hash = '#/pages/helper/index'))
+      await p.getByRole('tab', { name: 'AI工具' }).click()
+    },
+    tap: `[...document.querySelectorAll('[data-route="pages/helper/index"] [data-test="tool"]')].find((t) => t.textContent.includes('AI 对话'))`,
+  },
 ]
 
 /**
@@ -253,7 +263,8 @@ const PUSH_TARGETS: PushTarget[] = [
  */
 async function pushAndBack(browser: Browser, origin: string, target: PushTarget): Promise<PushFigures> {
   const init = target.signedIn ? await signedInRecord(origin) : (await control(origin, 'reset', {}), '')
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  // The openers are found by expressions run in the page, which the app's script policy forbids.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, bypassCSP: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.addInitScript(PAGE_HELPERS)

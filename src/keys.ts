@@ -8,6 +8,7 @@ import type { GlobalStatus } from '@/store/types'
 import type { SceneRecord } from '@/api/scene'
 import type { VoiceRecord } from '@/api/voice'
 import type { RobotVideoCache } from '@/api/generationai'
+import type { HotTopic } from '@/api/helper'
 
 declare const valueType: unique symbol
 
@@ -104,4 +105,8 @@ export const keys = {
   IMAGE_MODEL: inStorage<KlingEntry[]>('IMAGE_MODEL'),
   /** The picture-to-video tasks of this phone, newest first. */
   VIDEO_MODEL: inStorage<VideoModelEntry[]>('VIDEO_MODEL'),
+  /** The topic last tapped in the hot-topic pages; the title page reads it and leaves it. */
+  HELPER_TITLE_CACHE: inStorage<HotTopic>('HELPER_TITLE_CACHE'),
+  /** A topic module's keyword history, newest first, without duplicates, per module id. */
+  HELPER_TITLE: (id: string | number) => inStorage<string[]>('HELPER_TITLE.' + id),
 } as const

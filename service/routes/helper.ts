@@ -46,6 +46,7 @@ export function seedModuleForms(): Record<number, FormField[]> {
       field({ name: '活动主题', field: 'activity', type: 'textarea', required: true, placeholder: '例如：客户答谢会' }),
       field({ name: '活动时间', field: 'time', type: 'input', placeholder: '例如：6月18日下午两点' }),
     ],
+    11: [field({ name: '热点话题', field: 'topic', type: 'textarea', required: true, placeholder: '例如：今年的高温补贴' })],
   }
 }
 

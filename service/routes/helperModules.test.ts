@@ -16,8 +16,9 @@ describe('home content endpoints', () => {
     expect(r.code).toBe(200)
     const values = (k: string) => new Set(r.data.map((m) => m[k]))
     expect(values('is_hot')).toEqual(new Set([0, 1]))
-    expect(values('classify')).toEqual(new Set(['intelligence', 'ai']))
-    for (const m of ['generate', 'douyin', 'chat', 'video2mp3']) expect(values('module')).toContain(m)
+    // One module belongs to neither tab of the hub.
+    expect(values('classify')).toEqual(new Set(['intelligence', 'ai', 'beta']))
+    for (const m of ['generate', 'douyin', 'chat', 'video2mp3', 'coze', 'hot_track', 'generate_by_title', 'hot_follow_shot']) expect(values('module')).toContain(m)
     for (const p of ['free', 'integral', 'vip', 'vip_integral']) expect(values('price_type')).toContain(p)
     expect(r.data.some((m) => m.image)).toBe(true)
   })

@@ -19,9 +19,17 @@ export function seedHelperModules(): HelperModule[] {
     { id: 4, module: 'douyin', classify: 'ai', price_type: 'vip_integral', title: '短视频标题', sub_title: '爆款标题生成', icon: img('helper/douyin.png'), image: '', is_hot: 0, price: 10 },
     { id: 5, module: 'video2mp3', classify: 'ai', price_type: 'free', title: '视频转音频', sub_title: '', icon: img('helper/video2mp3.png'), image: '', is_hot: 0, price: 0 },
     { id: 6, module: 'generate', classify: 'intelligence', price_type: 'free', title: '活动海报文案', sub_title: '', icon: '', image: img('helper/poster.png'), is_hot: 0, price: 0 },
-    { id: 7, module: 'song_cover', classify: 'ai', price_type: 'integral', title: 'AI翻唱', sub_title: '用你的声音唱一首歌', icon: img('helper/song_cover.png'), image: '', is_hot: 0, price: 10 },
-    { id: 8, module: 'text_to_model', classify: 'ai', price_type: 'vip', title: 'AI模特', sub_title: '一句话生成人物形象', icon: img('helper/text_to_model.png'), image: '', is_hot: 0, price: 0 },
-    { id: 9, module: 'model_to_video', classify: 'ai', price_type: 'vip_integral', title: '图生视频', sub_title: '让照片里的人动起来', icon: img('helper/model_to_video.png'), image: '', is_hot: 0, price: 20 },
+    // The chat bots, the topic tools, a follow-up kind without a page of its own and one of no tab.
+    { id: 7, module: 'coze', classify: 'intelligence', price_type: 'free', title: '保险顾问', sub_title: '懂条款的智能体', icon: img('helper/chat.png'), image: '', is_hot: 0, price: 0 },
+    { id: 8, module: 'hot_track', classify: 'ai', price_type: 'vip', title: '热点追踪', sub_title: '实时热点选题', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
+    { id: 9, module: 'generate_by_title', classify: 'ai', price_type: 'free', title: '爆款选题', sub_title: '输入关键词生成选题', icon: img('helper/douyin.png'), image: '', is_hot: 0, price: 0 },
+    { id: 10, module: 'generate_by_title', classify: 'intelligence', price_type: 'integral', title: '保险选题助手', sub_title: '按险种生成选题', icon: img('helper/douyin.png'), image: '', is_hot: 0, price: 2 },
+    { id: 11, module: 'hot_follow_shot', classify: 'ai', price_type: 'free', title: '热点跟拍', sub_title: '跟着热点写口播', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
+    { id: 12, module: 'generate', classify: 'beta', price_type: 'free', title: '内测工具', sub_title: '', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
+    // The song cover and the person picture and video tools.
+    { id: 13, module: 'song_cover', classify: 'ai', price_type: 'integral', title: 'AI翻唱', sub_title: '用你的声音唱一首歌', icon: img('helper/song_cover.png'), image: '', is_hot: 0, price: 10 },
+    { id: 14, module: 'text_to_model', classify: 'ai', price_type: 'vip', title: 'AI模特', sub_title: '一句话生成人物形象', icon: img('helper/text_to_model.png'), image: '', is_hot: 0, price: 0 },
+    { id: 15, module: 'model_to_video', classify: 'ai', price_type: 'vip_integral', title: '图生视频', sub_title: '让照片里的人动起来', icon: img('helper/model_to_video.png'), image: '', is_hot: 0, price: 20 },
   ]
 }
 

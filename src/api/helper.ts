@@ -1,6 +1,7 @@
 // AI tool modules: the module list, a module's record with its server-defined form, the form's
 // generation and the follow-up instructions on a result.
-import { get, post } from './index'
+import { request, type KitResponse } from '@/kit'
+import { RequestHeaders, baseURL, get, post } from './index'
 import { isRecord, text } from './reply'
 import type { RequestFields } from './types'
 
@@ -237,4 +238,58 @@ export function createPeopleVideo(data: { id: number | ''; url: string }) {
 
 export function getKlingTask(task_id: string | number) {
   return get<KlingTask>('HelperModules/getKlingTask', { data: { task_id } })
+}
+
+// The chat bots: a question is sent for a token, and the answer is fetched with it.
+
+/** The next question of a chat page: `think` and `search` are 0 or 1; `id` once the module has loaded. */
+export interface ChatQuestion {
+  think: number
+  search: number
+  content: string
+  id?: number
+}
+
+export function fetchChatToken(data: ChatQuestion) {
+  return post<{ token: string }>('HelperModules/getChatToken', { data: { ...data } })
+}
+
+/**
+ * The answer to a question, asked with its token straight through the kit (not the client: it
+ * has its own time-out, the app's default, and the body comes back whole as text).
+ */
+export function fetchChatAnswer(token: string): Promise<KitResponse> {
+  return request({
+    url: baseURL + 'HelperModules/chat',
+    method: 'GET',
+    data: { token },
+    header: RequestHeaders({ header: { 'content-type': 'application/x-www-form-urlencoded' } }),
+    dataType: 'text',
+  })
+}
+
+// Hot topics, topics from a keyword, and the two-step copy of a topic.
+
+/** A topic as the service gives it: at least its `title`; the whole record is handed on. */
+export interface HotTopic {
+  title: string
+  [key: string]: unknown
+}
+
+export function fetchHotTitles(id: number) {
+  return post<HotTopic[]>('HelperModules/getHotTitle', { data: { id } })
+}
+
+export function generateHotTitles(id: number, title: string) {
+  return post<HotTopic[]>('HelperModules/generateHotTitle', { data: { id, title } })
+}
+
+/** The copy plan's first step: the angle and the opening hook of a topic. */
+export function fetchCopyPlan(title: string) {
+  return post<{ view: string; hook: string }>('HelperModules/getCopywriting', { data: { action: 'getInfo', title } })
+}
+
+/** The second step: the copy itself, a text. */
+export function fetchCopyContent(plan: { title: string; view: string; hook: string }) {
+  return post<string>('HelperModules/getCopywriting', { data: { action: 'getContent', ...plan } })
 }

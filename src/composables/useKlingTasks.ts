@@ -8,7 +8,7 @@ import { getKlingTask, KLING_DONE } from '@/api/helper'
 import type { KlingEntry, StorageKey } from '@/keys'
 import { singleFlight } from '@/utils/flight'
 import { storage } from '@/utils/storage'
-import { alertedAction, formAlert } from './useServerForm'
+import { alertAction, formAlert } from './useServerForm'
 
 const isTaskId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
@@ -29,7 +29,7 @@ export function useKlingTasks<E extends KlingEntry>(key: StorageKey<E[]>) {
 
   /** Starts a task ("生成中..."); its entry, made from the task id of the reply, is listed first. */
   async function start(request: () => Promise<ApiReply<unknown>>, entry: (task_id: string | number) => E): Promise<void> {
-    const reply = await alertedAction('生成中...', request)
+    const reply = await alertAction('生成中...', request)
     if (!reply) return
     if (!isTaskId(reply.data)) return formAlert('网络错误')
     list.value = [entry(reply.data), ...list.value]
@@ -38,7 +38,7 @@ export function useKlingTasks<E extends KlingEntry>(key: StorageKey<E[]>) {
 
   /** Asks the service once; only a finished task changes its entry, anything else is silent. */
   const query = singleFlight(async (entry: E) => {
-    const reply = await alertedAction('查询中...', () => getKlingTask(entry.task_id))
+    const reply = await alertAction('查询中...', () => getKlingTask(entry.task_id))
     const task = reply && isRecord(reply.data) ? reply.data : null
     if (!task || Number(task.status) !== KLING_DONE || typeof task.url !== 'string') return
     entry.url = task.url

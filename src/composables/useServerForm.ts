@@ -3,7 +3,7 @@
 // instructions, one audio player for audio results, copy and the edit icon.
 import { computed, ref } from 'vue'
 import { hideLoading, showLoading, showModal } from '@/kit'
-import { isSuccess, readRecord, replyMessage, runAction } from '@/api'
+import { isSuccess, readRecord, replyMessage } from '@/api'
 import {
   emptyModule, fetchHelperModule, generateHelper, readModule, readResults, runInstruct,
   type GenerationResult, type HelperModule, type Instruct,
@@ -26,31 +26,13 @@ export async function formAlert(content: string): Promise<void> {
 }
 
 /**
- * A tool page's request under a masked overlay: the reply when it is a SUCCESS; otherwise, once
- * the overlay is closed, the one-button modal with the reply's `msg` (or "网络错误"), and null.
+ * Sends a request under a masked overlay. Resolves with the reply of a SUCCESS; otherwise shows
+ * the modal with the reply's `msg` (or "网络错误" for a lost request) once the overlay is closed,
+ * and gives null.
  */
-export function alertedAction<T>(loading: string, request: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
-  return runAction({
-    loading,
-    request,
-    refused: (reply) => {
-      void formAlert(replyMessage(reply))
-      return true
-    },
-    failedMessage: () => {
-      void formAlert('网络错误')
-      return null
-    },
-  })
-}
-
-/**
- * Sends a request under a masked overlay. Resolves with the results of a SUCCESS; otherwise shows
- * the modal with the reply's `msg` (or "网络错误") once the overlay is closed, and gives null.
- */
-async function resultsOf(loading: string, request: () => Promise<ApiReply<unknown>>): Promise<GenerationResult[] | null> {
+export async function alertAction<T>(loading: string, request: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
   showLoading({ title: loading, mask: true })
-  let reply: ApiReply<unknown>
+  let reply: ApiReply<T>
   try {
     reply = await request()
   } catch {
@@ -59,9 +41,18 @@ async function resultsOf(loading: string, request: () => Promise<ApiReply<unknow
     return null
   }
   hideLoading()
-  const list = isSuccess(reply) ? readResults(reply.data) : null
+  if (isSuccess(reply)) return reply
+  await formAlert(replyMessage(reply))
+  return null
+}
+
+/** `alertAction` for results: a SUCCESS without a list says "网络错误" too. */
+async function resultsOf(loading: string, request: () => Promise<ApiReply<unknown>>): Promise<GenerationResult[] | null> {
+  const reply = await alertAction(loading, request)
+  if (!reply) return null
+  const list = readResults(reply.data)
   if (list) return list
-  await formAlert(isSuccess(reply) ? '网络错误' : replyMessage(reply))
+  await formAlert('网络错误')
   return null
 }
 

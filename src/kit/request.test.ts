@@ -38,6 +38,13 @@ describe('request', () => {
     expect(res).toMatchObject({ statusCode: status, data: want, header: { 'x-tag': 'v' } })
   })
 
+  it('hands a body over whole as text in text mode, also one that parses as JSON', async () => {
+    serve(() => new HttpResponse('{"a":1}\n\ndata: {"b":2}', { status: 200 }))
+    expect((await request({ url: URL_, dataType: 'text' })).data).toBe('{"a":1}\n\ndata: {"b":2}')
+    serve(() => new HttpResponse('[1,2]', { status: 200 }))
+    expect((await request({ url: URL_, dataType: 'text' })).data).toBe('[1,2]')
+  })
+
   it('appends GET fields to a URL that may already carry a query', async () => {
     const seen = serve(() => HttpResponse.json({}))
     await request({ url: URL_ + '?a=1', data: { b: 'x y', c: 0, skip: undefined } })

@@ -14,6 +14,8 @@ export interface RequestOptions {
   data?: unknown
   header?: HeaderValues
   timeout?: number
+  /** "text": `data` is the body as it came, never parsed (the chat answer's event series). */
+  dataType?: 'json' | 'text'
 }
 
 export interface KitResponse {
@@ -80,7 +82,7 @@ export async function request(o: RequestOptions): Promise<KitResponse> {
     const text = await res.text()
     const header: Record<string, string> = {}
     res.headers.forEach((v, k) => (header[k] = v))
-    return { statusCode: res.status, data: parseBody(text), header }
+    return { statusCode: res.status, data: o.dataType === 'text' ? text : parseBody(text), header }
   } catch (e) {
     throw failure('request', e, deadline.timedOut())
   } finally {

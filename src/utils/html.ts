@@ -136,6 +136,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     // A link target other than the app's window is the view's business, never the markup's.
     el.removeAttribute('target')
   })
+  addMarkdownHooks(p)
   purifier = p
   return p
 }
@@ -148,4 +149,48 @@ export function sanitizeHtml(html: string): string {
     FORBID_ATTR,
     ALLOW_DATA_ATTR: false,
   })
+}
+
+// The markdown view: the same pass, and besides it the reasoning block `think` and the typing
+// caret stay. The text's own classes go as they do everywhere; then the view puts on its own.
+
+/** The typing caret, the one element of the text whose class is kept. */
+export const CARET = '<span class="x-blink-caret"></span>'
+const MARKED_TAGS = new Set(['p', 'table', 'tr', 'th', 'td', 'blockquote', 'pre', 'code'])
+let marking = false
+const carets = new WeakSet<Node>()
+
+function isCaret(el: Element): boolean {
+  return el.localName === 'span' && el.attributes.length === 1 && el.getAttribute('class') === 'x-blink-caret' && !el.hasChildNodes()
+}
+
+function hasContent(el: Element): boolean {
+  return el.children.length > 0 || (el.textContent ?? '') !== ''
+}
+
+function addMarkdownHooks(p: ReturnType<typeof DOMPurify>): void {
+  p.addHook('uponSanitizeElement', (_node, data) => {
+    if (marking && data.tagName === 'think') data.allowedTags.think = true
+  })
+  p.addHook('beforeSanitizeAttributes', (node) => {
+    if (marking && (node as Element).getAttribute && isCaret(node as Element)) carets.add(node)
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (!marking || !el.setAttribute) return
+    const tag = el.localName
+    if (carets.has(el)) el.setAttribute('class', 'x-blink-caret')
+    else if (MARKED_TAGS.has(tag)) el.setAttribute('class', `md-${tag}`)
+    else if (tag === 'think' && hasContent(el)) el.setAttribute('class', 'x-md-think')
+  })
+}
+
+/** Markdown rendered to HTML, sanitised as server HTML is, with the markdown view's classes. */
+export function sanitizeMarkdownHtml(html: string): string {
+  marking = true
+  try {
+    return sanitizeHtml(html)
+  } finally {
+    marking = false
+  }
 }

@@ -124,10 +124,10 @@ describe('helper', () => {
     expect(stack()).toEqual(['/pages/helper/index', '/pages/helper/chat?id=4%26module%3Dchat'])
   })
 
-  it('stays put for the module key that no route serves', async () => {
+  it('opens the form-driven page for the module key that has no page of its own', async () => {
     await at('/pages/helper/index')
     await router.helper({ id: 4, module: 'hot_follow_shot' })
-    expect(stack()).toEqual(['/pages/helper/index'])
+    expect(stack()).toEqual(['/pages/helper/index', '/pages/helper/generation?id=4'])
   })
 })
 

@@ -75,8 +75,7 @@ const HELPER_PAGES: Record<string, string> = {
   generate_by_title: '/pages/helper/generate_by_title',
   text_to_model: '/pages/helper/text_to_model',
   model_to_video: '/pages/helper/model_to_video',
-  // No route serves this key yet: the kit refuses the move.
-  hot_follow_shot: '/pages/helper/hot_follow_shot',
+  // No page of its own: such a module is a server form ("hot_follow_shot" and every other key).
 }
 
 function helper(module: { id: string | number; module: string }): Promise<void> {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer needs the DOM prototypes that happy-dom leaves out.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { codeLoaded } from '@/kit/on-demand'
 import XHtml from './x-html.vue'
 
 enableAutoUnmount(afterEach)
@@ -80,5 +81,58 @@ describe('x-html', () => {
   it('leaves clicks outside links alone', () => {
     const w = mount(XHtml, { props: { html: body }, attachTo: document.body })
     expect(click(w, 'h3').defaultPrevented).toBe(false)
+  })
+})
+
+describe('x-html in markdown mode', () => {
+  async function shown(source: string) {
+    const w = mount(XHtml, { props: { html: source, markdown: true } })
+    await codeLoaded()
+    await flushPromises()
+    return w
+  }
+  const classes = (w: ReturnType<typeof mount>, selector: string) => w.findAll(selector).map((e) => e.attributes('class') ?? '')
+
+  it('renders markdown and marks its blocks with the view\'s classes', async () => {
+    const w = await shown('**重点**\n\n> 引用\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n```\ncode\n```\n\n行内 `x`')
+    expect(w.find('strong').text()).toBe('重点')
+    // The quote's text is a paragraph of its own.
+    expect(classes(w, 'p')).toEqual(['md-p', 'md-p', 'md-p'])
+    expect(classes(w, 'blockquote')).toEqual(['md-blockquote'])
+    expect(classes(w, 'table')).toEqual(['md-table'])
+    expect(classes(w, 'tr')).toEqual(['md-tr', 'md-tr'])
+    expect(classes(w, 'th, td')).toEqual(['md-th', 'md-th', 'md-td', 'md-td'])
+    expect(classes(w, 'pre')).toEqual(['md-pre'])
+    expect(classes(w, 'code')).toEqual(['md-code', 'md-code'])
+  })
+
+  it('drops the text\'s own classes, keeps the caret only as the exact element, and runs nothing', async () => {
+    const w = await shown(
+      '<p class="fixed-cover">段</p><span class="x-md-think">假</span><span class="x-blink-caret">字</span><span class="x-blink-caret" title="t"></span>' +
+      '<img src=x onerror="window.__xhtml=1"><script>window.__xhtml=1</script>\n\n答<span class="x-blink-caret"></span>',
+    )
+    expect(classes(w, 'p')).toEqual(['md-p', 'md-p'])
+    expect(classes(w, 'span')).toEqual(['', '', '', 'x-blink-caret'])
+    expect(w.html()).not.toMatch(/onerror|script|__xhtml|fixed-cover/)
+  })
+
+  it('shows the reasoning block whole above the answer, marked only when it has content', async () => {
+    const w = await shown('<think><div>第一步\n第二步</div></think>**答**案<span class="x-blink-caret"></span>')
+    const think = w.find('think')
+    expect(think.attributes('class')).toBe('x-md-think')
+    expect(think.text()).toContain('第一步')
+    expect(think.find('p').exists()).toBe(true)
+    expect(w.find('think + p').text()).toBe('答案')
+    // The caret follows the text, as the last element.
+    expect(w.find('.x-html').element.lastElementChild?.outerHTML).toBe('<span class="x-blink-caret"></span>')
+    const empty = await shown('<think></think>答')
+    expect(empty.find('think').attributes('class')).toBeUndefined()
+  })
+
+  it('leaves server HTML as it was: no reasoning element, no caret class, no marks', () => {
+    const w = mount(XHtml, { props: { html: '<think>想</think><p>段</p><span class="x-blink-caret"></span>' } })
+    expect(w.find('think').exists()).toBe(false)
+    expect(w.find('p').attributes('class')).toBeUndefined()
+    expect(w.find('span').attributes('class')).toBeUndefined()
   })
 })
