@@ -68,6 +68,9 @@ describe('copy extraction: the link road', () => {
     release()
     await waitFor(() => expect(linkBox().placeholder).toBe('粘贴分享链接'))
     expect(linkBox().value).toBe('https://v.test/a')
+    // The closed video sheet's upload field takes no link: nothing loads it as a video.
+    expect(one('[data-test="upload-video"]')).toBeNull()
+    expect(all('video').map((v) => v.getAttribute('src'))).not.toContain('https://v.test/a')
     answer('Material/generation_tiqu', transcript('链接里的话'))
     await tap('[data-test="extract"]')
     await waitFor(() => expect(open).toHaveBeenCalledWith('/pages/index_ai/tiquDetail'))
