@@ -155,6 +155,8 @@ export function buildImages(): Map<string, Buffer> {
   m.set('case/2.png', gradient(270, 450, '#3a6a5a', '#25f1be'))
   // The voices page's header card.
   m.set('voice-header-bg.png', gradient(690, 300, '#1f2b2a', '#0f4d45'))
+  // The my-videos page's header card.
+  m.set('record-header-bg.png', gradient(690, 300, '#1f2433', '#1d4a52'))
   // The membership centre: each theme's welfare heading and row ground, and the rights' icons.
   for (const [theme, from, to] of [['golden', '#f7d9a4', '#e9b36a'], ['purple', '#d9c1f2', '#8e6fd8']]) {
     m.set(`vip/${theme}/vip-icon-1.png`, gradient(630, 88, from, to))

@@ -31,6 +31,8 @@ export const SELECTED_VOICE = 'SELECTED_VOICE'
 export const SHEXIANG_INFO = 'shexiang_info'
 /** The wizard's authorization step drops its chosen video. */
 export const RESET_VIDEO_AUTH = 'RESET_VIDEO_AUTH'
+/** The template list or editor hands the picked or saved packaging template's id to its opener. */
+export const COMPOSITING_SELECT = 'COMPOSITING_SELECT'
 
 export interface AppEvents {
   [LOGIN_SUCCESS]: undefined
@@ -46,6 +48,7 @@ export interface AppEvents {
   [SELECTED_VOICE]: VoiceRecord
   [SHEXIANG_INFO]: string
   [RESET_VIDEO_AUTH]: undefined
+  [COMPOSITING_SELECT]: number
 }
 
 /** The picker reply events an opener may name; any other value counts as absent. */

@@ -63,7 +63,7 @@ export const homeModule = (price: string) => (t: string, i: number) => ({
 })
 export const articleItem = (t: string, i: number) => ({ id: i + 1, title: t, content: t, thumb: t })
 
-export const SCENE_TEXTS = '.scene-card__name, .scene-card__time, .scene-card__message'
+export const SCENE_TEXTS = '.scene-card__name, .scene-card__time, .record-mask__message'
 export const VOICE_TEXTS = '.voice-card-name, .voice-card-line, [data-test="tag-badge"]'
 export const MODULE_TEXTS = '.module-tile__title, .module-tile__sub'
 export const HOME = '/#/pages/homeindex/index?template='

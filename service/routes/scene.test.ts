@@ -101,7 +101,9 @@ describe('avatar from a video', () => {
   })
 
   it('takes one of the caller\'s finished works as the video', async () => {
-    expect((await call('POST', 'Generation/scene', { name: 'w', video: '/app/vokiDigitalHuman/works/104.mp4' })).code).toBe(200)
-    expect((await call('POST', 'Generation/scene', { name: 'w', video: '/app/vokiDigitalHuman/works/104.mp4' }, other)).code).not.toBe(200)
+    const works = (await call('GET', 'Compositing/index', { page: 1, limit: 10, state: 'all' })).data.data
+    const video = works.find((w: any) => w.id === 104).video
+    expect((await call('POST', 'Generation/scene', { name: 'w', video })).code).toBe(200)
+    expect((await call('POST', 'Generation/scene', { name: 'w', video }, other)).code).not.toBe(200)
   })
 })

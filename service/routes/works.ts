@@ -4,7 +4,8 @@ import type { Context } from 'hono'
 import type { ApiApp, StandinContext } from '../app'
 import { paged, positive } from '../paging'
 import type { StandinUser } from '../fixtures/users'
-import { BASE } from '../app'
+import { API_BASE, BASE } from '../app'
+import { keyOf, MEDIA_NAME, mediaKey, sampleClip } from '../models/media'
 import type { CompositingRecord, HomeBanner, HomeFeed, SameTemplate } from '../../src/api/works.ts'
 
 export type { HomeFeed }
@@ -15,6 +16,8 @@ export type Banner = HomeBanner
 
 export interface StandinWork extends Omit<CompositingRecord, 'params'> {
   params: Record<string, unknown>
+  /** The key of the work's video address. */
+  key: string
   /** Clock time at which a running work takes `finalState`; absent for settled works. */
   finishAt?: number
   finalState?: number
@@ -60,7 +63,10 @@ const layout = (color: string) => ({
   scene: { image: img('default-scene.png'), y: 12 },
 })
 
+export const workMediaUrl = (key: string) => `${API_BASE}/Compositing/media/${key}.webm`
+
 function work(id: number, over: Partial<StandinWork>): StandinWork {
+  const key = mediaKey()
   return {
     id,
     name: `作品${id}`,
@@ -72,23 +78,34 @@ function work(id: number, over: Partial<StandinWork>): StandinWork {
     is_retry: 0,
     message: '',
     create_at: `2026-12-${String(10 + (id % 20)).padStart(2, '0')} 10:00:00`,
-    video: `${BASE}/works/${id}.mp4`,
-    download_video_url: `${BASE}/works/${id}.mp4`,
+    video: workMediaUrl(key),
+    download_video_url: workMediaUrl(key),
+    key,
     ...over,
   }
 }
 
-// User 1 has one work in every kind of state; the newest come first in the list.
+/** How long a retried work takes on the stand-in clock. */
+export const RETRY_WORK_MS = 30_000
+
+// User 1 has one work in every kind of state, then older finished ones (25 in all, over pages of
+// 20); the newest come first in the list.
 function seedWorks(now: number): Map<number, StandinWork[]> {
+  const older = Array.from({ length: 18 }, (_, i) => {
+    const id = 101 - i
+    // Some carry no layout: their cover, or the default picture, shows instead.
+    return work(id, { name: `往期作品${id}`, title: `往期作品${id}`, ...(i % 4 === 3 ? { params: {} } : {}), ...(i % 3 === 2 ? { image: img('case/2.png') } : {}) })
+  })
   return new Map([
     [1, [
-      work(108, { name: '产品介绍', state: 0, finishAt: now + FIRST_FINISH_MS, finalState: 1 }),
+      work(108, { name: '产品介绍', state: 0, is_cancel: 1, finishAt: now + FIRST_FINISH_MS, finalState: 1 }),
       work(107, { name: '节日祝福', state: 5, finishAt: now + LAST_FINISH_MS, finalState: 1 }),
       work(106, { name: '理赔须知', state: 8, is_retry: 1 }),
       work(105, { name: '保单解读', state: 11, message: '数字人素材不可用' }),
       work(104, { name: '客户答谢', state: 1, image: img('default-video.png') }),
       work(103, { name: '团队风采', state: 1, image: '' }),
       work(102, { name: '年度回顾', state: 99, message: '音频合成失败' }),
+      ...older,
     ]],
     [2, []],
   ])
@@ -118,7 +135,7 @@ function settle(w: StandinWork, now: number): StandinWork {
 }
 
 function publicWork(w: StandinWork) {
-  const { finishAt: _f, finalState: _s, finalMessage: _m, ...rest } = w
+  const { finishAt: _f, finalState: _s, finalMessage: _m, key: _k, ...rest } = w
   return structuredClone(rest)
 }
 
@@ -190,6 +207,43 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     works.splice(i, 1)
     return c.json(ctx.ok(null, '删除成功'))
   }))
+
+  // Every id must be the caller's: one that is not deletes nothing at all.
+  api.post('/Compositing/delete_all', ctx.authed(async (c, user) => {
+    const { ids } = await ctx.fields(c)
+    const works = worksOf(user)
+    if (!Array.isArray(ids) || ids.length === 0) return c.json(ctx.refuse(500, '请选择要删除的记录'))
+    const wanted = ids.map(Number)
+    if (!wanted.every((id) => works.some((w) => w.id === id))) return c.json(ctx.refuse(500, '记录不存在'))
+    st().works.set(user.id, works.filter((w) => !wanted.includes(w.id)))
+    return c.json(ctx.ok(null, '删除成功'))
+  }))
+
+  const ownWork = (user: StandinUser, id: unknown) => worksOf(user).find((w) => w.id === Number(id))
+
+  api.post('/Compositing/cancel', ctx.authed(async (c, user) => {
+    const w = ownWork(user, (await ctx.fields(c)).id)
+    if (!w) return c.json(ctx.refuse(500, '记录不存在'))
+    if (!RUNNING_STATES.includes(w.state) || !w.is_cancel) return c.json(ctx.refuse(500, '该任务当前不可取消'))
+    const works = worksOf(user)
+    works.splice(works.indexOf(w), 1)
+    return c.json(ctx.ok(null, '已取消'))
+  }))
+
+  api.post('/Compositing/retry', ctx.authed(async (c, user) => {
+    const w = ownWork(user, (await ctx.fields(c)).id)
+    if (!w) return c.json(ctx.refuse(500, '记录不存在'))
+    if (!FAILED_STATES.includes(w.state) || !w.is_retry) return c.json(ctx.refuse(500, '该任务当前不可重试'))
+    Object.assign(w, { state: 0, message: '', is_retry: 0, finishAt: ctx.clock.now() + RETRY_WORK_MS, finalState: 1 })
+    return c.json(ctx.ok(null, '已重新提交'))
+  }))
+
+  // The address is the right to fetch: a key that names no work serves nothing.
+  api.get(`/Compositing/media/${MEDIA_NAME}`, (c) => {
+    const key = keyOf(c.req.param('name'))
+    const known = [...st().works.values()].some((list) => list.some((w) => w.key === key))
+    return known ? sampleClip(c) : c.text('not found', 404)
+  })
 
   api.get('/CompositingShanjian/template_same', async (c) => {
     const f = await ctx.fields(c)

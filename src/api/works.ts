@@ -1,51 +1,16 @@
 // Works, their packaging-template layout and shoot-the-same template cards, as the service sends them.
 import { get, post } from './index'
 import type { PagedList } from './types'
+import type { CompositingView, TemplateBackground, TemplateIdentity, TemplateLayout, TemplateScene, TemplateStrip } from './compositing'
 
-/** Aspect of the scene box inside a template frame. */
-export type CompositingView = '4-3' | '1-1' | '16-9' | 'FULL'
-
-export interface CompositingBackground {
-  /** Picture stretched over the whole frame. */
-  image?: string
-  /** Colour behind the picture. */
-  color?: string
-  view?: CompositingView
-}
-
-/** Title or subtitle picture; drawn only while `id` is set. */
-export interface CompositingImageLayer {
-  id?: string | number
-  image?: string
-  /** Top edge, whole percent of the frame height. */
-  y?: number
-}
-
-export interface CompositingIdentity {
-  id?: string | number
-  name?: string
-  tips?: string
-  color?: string
-  bgColor?: string
-  /** Left edge, whole percent of the frame width. */
-  x?: number
-  y?: number
-}
-
-export interface CompositingScene {
-  /** The avatar's picture. */
-  image?: string
-  y?: number
-}
-
+// A work carries the layout of the packaging template it was made with.
+export type { CompositingView }
+export type CompositingBackground = Partial<TemplateBackground>
+export type CompositingImageLayer = Partial<TemplateStrip>
+export type CompositingIdentity = Partial<TemplateIdentity>
+export type CompositingScene = Partial<TemplateScene>
 /** Layout of a packaging template; positions are percentages of the frame. */
-export interface CompositingParams {
-  background?: CompositingBackground
-  title?: CompositingImageLayer
-  subtitle?: CompositingImageLayer
-  identity?: CompositingIdentity
-  scene?: CompositingScene
-}
+export type CompositingParams = TemplateLayout
 
 /**
  * Work state: 1 finished; 0, 6, 7, 9, 10, 12 being made; 5 audio being synthesised;
@@ -57,6 +22,19 @@ export const COMPOSITING_STATE_DONE = 1
 export const COMPOSITING_STATES_MAKING: readonly number[] = [0, 6, 7, 9, 10, 12]
 export const COMPOSITING_STATE_AUDIO = 5
 export const COMPOSITING_STATES_FAILED: readonly number[] = [8, 11, 99]
+
+/** How the works lists group a state. */
+export type WorkGroup = 'done' | 'audio' | 'making' | 'failed' | 'other'
+
+export function workGroup(state: unknown): WorkGroup {
+  const n = Number(state)
+  if (state === '' || state === null || !Number.isFinite(n)) return 'other'
+  if (n === COMPOSITING_STATE_DONE) return 'done'
+  if (n === COMPOSITING_STATE_AUDIO) return 'audio'
+  if (COMPOSITING_STATES_MAKING.includes(n)) return 'making'
+  if (COMPOSITING_STATES_FAILED.includes(n)) return 'failed'
+  return 'other'
+}
 
 /** One packaged video or smart-clip task of the user. */
 export interface CompositingRecord {
@@ -113,8 +91,8 @@ export function fetchHomeFeed(fields: { platform: string; version: string }) {
   return get<HomeFeed>('CompositingAi/indexlist', { data: fields })
 }
 
-/** The user's works; `state` "all". */
-export function fetchWorks(fields: { page: number; limit: number; state: string }) {
+/** The user's works; `state` "all"; without `limit` the service picks the page size. */
+export function fetchWorks(fields: { page: number; limit?: number; state: string }) {
   return get<PagedList<CompositingRecord>>('Compositing/index', { data: fields })
 }
 

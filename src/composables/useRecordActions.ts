@@ -11,7 +11,8 @@ interface Named {
 export interface RecordActionsOptions<T extends Named> {
   loader: { remove(match: (item: T) => boolean): void }
   deleteRecord(id: number): Promise<ApiReply<unknown>>
-  renameRecord(id: number, name: string): Promise<ApiReply<{ name: string }>>
+  /** Lists whose records cannot be renamed leave it out. */
+  renameRecord?(id: number, name: string): Promise<ApiReply<{ name: string }>>
   /** After a record has left the list. */
   onRemoved?(record: T): void
 }
@@ -41,9 +42,11 @@ export function useRecordActions<T extends Named>(o: RecordActionsOptions<T>) {
 
   /** Sends whatever was typed, also nothing; the card then shows the name the service stored. */
   async function rename(record: T): Promise<void> {
+    const renameRecord = o.renameRecord
+    if (!renameRecord) return
     const answer = await showModal({ title: '重命名', editable: true, placeholderText: '请输入新的名称' })
     if (!answer.confirm) return
-    const reply = await runAction({ loading: '重命名中...', request: () => o.renameRecord(record.id, answer.content ?? ''), ...quietly })
+    const reply = await runAction({ loading: '重命名中...', request: () => renameRecord(record.id, answer.content ?? ''), ...quietly })
     const stored = reply?.data?.name
     if (typeof stored === 'string') record.name = stored
   }
@@ -56,4 +59,27 @@ export function useRecordActions<T extends Named>(o: RecordActionsOptions<T>) {
     ])
 
   return { remove, rename, menu }
+}
+
+export interface TaskActionsOptions {
+  /** Starts the list again from page 1, keeping its filters. */
+  loader: { reset(): void }
+  cancelTask(id: number): Promise<ApiReply<unknown>>
+  retryTask(id: number): Promise<ApiReply<unknown>>
+  /** The question before a cancel. */
+  cancelQuestion: string
+}
+
+/** Cancel (after a question) and retry of a running or failed task; either reloads the list. */
+export function useTaskActions(o: TaskActionsOptions) {
+  async function cancel(record: { id: number }): Promise<void> {
+    if (!(await showModal({ title: '提示', content: o.cancelQuestion })).confirm) return
+    if (await runAction({ loading: '取消中...', request: () => o.cancelTask(record.id), ...quietly })) o.loader.reset()
+  }
+
+  async function retry(record: { id: number }): Promise<void> {
+    if (await runAction({ loading: '重试中...', request: () => o.retryTask(record.id), ...quietly })) o.loader.reset()
+  }
+
+  return { cancel, retry }
 }

@@ -1,2 +1,5 @@
 export { default as XRecordGrid } from './x-record-grid.vue'
 export { default } from './x-record-grid.vue'
+export { default as RecordMask } from './record-mask.vue'
+export { default as RecordPlay } from './record-play.vue'
+export type { CardMask } from './types'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bannerTarget, deleteDialog, flagIs, tileKind } from './home'
+import { bannerTarget, flagIs, tileKind } from './home'
 
 describe('bannerTarget', () => {
   it('percent-encodes title and link so a query inside the link arrives whole', () => {
@@ -38,17 +38,6 @@ describe('tileKind', () => {
   ]
   it.each(cases)('state %j with image %j is %s', (state, image, kind) => {
     expect(tileKind({ state: state as number, image })).toBe(kind)
-  })
-})
-
-describe('deleteDialog', () => {
-  it.each([
-    [8, 'T', '制作失败', '确定删除该记录吗'],
-    [11, 'T', '制作失败', '制作失败原因:T,确定删除该记录'],
-    [99, 'T', '制作失败', '制作失败原因:T,确定删除该记录'],
-    [0, 'T', '提示', '确定删除该记录吗'],
-  ])('state %j', (state, message, title, content) => {
-    expect(deleteDialog({ state, message })).toEqual({ title, content })
   })
 })
 

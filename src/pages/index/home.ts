@@ -1,12 +1,6 @@
 // Rules of the home tab that do not need the screen: banner targets, work tiles, the delete dialog.
 import { mediaSource } from '@/utils/media'
-import {
-  COMPOSITING_STATE_DONE,
-  COMPOSITING_STATES_FAILED,
-  COMPOSITING_STATES_MAKING,
-  type CompositingRecord,
-  type HomeBanner,
-} from '@/api/works'
+import { workGroup, type CompositingRecord, type HomeBanner } from '@/api/works'
 
 /** Loose equality with a number, so a flag sent as text counts too; absent or empty never matches. */
 export function flagIs(value: unknown, n: number): boolean {
@@ -37,22 +31,11 @@ export type TileKind = 'cover' | 'preview' | 'making' | 'failed' | 'masked'
 
 /** How the home strip draws a work. */
 export function tileKind(work: Pick<CompositingRecord, 'state' | 'image'>): TileKind {
-  const state = Number(work.state)
+  const group = workGroup(work.state)
   // A cover address that may not be a picture source counts as none: the layout preview shows instead.
-  if (state === COMPOSITING_STATE_DONE) return mediaSource(work.image) ? 'cover' : 'preview'
-  if (COMPOSITING_STATES_MAKING.includes(state)) return 'making'
-  if (COMPOSITING_STATES_FAILED.includes(state)) return 'failed'
+  if (group === 'done') return mediaSource(work.image) ? 'cover' : 'preview'
+  if (group === 'making' || group === 'failed') return group
   return 'masked'
-}
-
-/** Title and text of the confirmation before a work is deleted. */
-export function deleteDialog(work: Pick<CompositingRecord, 'state' | 'message'>): { title: string; content: string } {
-  const state = Number(work.state)
-  const title = COMPOSITING_STATES_FAILED.includes(state) ? '制作失败' : '提示'
-  const content = state === 11 || state === 99
-    ? '制作失败原因:' + (work.message ?? '') + ',确定删除该记录'
-    : '确定删除该记录吗'
-  return { title, content }
 }
 
 /** The version check's platform code: 2 for iOS, 1 otherwise. */

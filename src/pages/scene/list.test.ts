@@ -135,7 +135,7 @@ describe('avatar list page, select mode', () => {
     answer('Scene/index', okPage([scene(3, 0), scene(4, 99)]))
     await open({ action: 'select' })
     await tap(card(3))
-    await tap(oneIn('.scene-card__message', card(4)))
+    await tap(oneIn('[data-test="scene-mask"]', card(4)))
     expect(heard).toEqual([])
     expect(back).not.toHaveBeenCalled()
   })

@@ -1,0 +1,3 @@
+export { default as XCompositingList } from './x-compositing-list.vue'
+export { default } from './x-compositing-list.vue'
+export type { XCompositingListExpose, XCompositingListEmits } from './types'

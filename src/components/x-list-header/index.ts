@@ -1,0 +1,2 @@
+export { default as XListHeader } from './x-list-header.vue'
+export { default } from './x-list-header.vue'

@@ -1,0 +1,7 @@
+export { default as XVideoList } from './x-video-list.vue'
+export { default } from './x-video-list.vue'
+export { default as TaskCard } from './task-card.vue'
+export { default as MediaPopup } from './media-popup.vue'
+export * from './cards'
+export { useVideoActions, useWorkActions, exportWork } from './actions'
+export type { XVideoListExpose, XVideoListEmits } from './types'
