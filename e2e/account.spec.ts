@@ -56,6 +56,8 @@ test('the promoter gate: an active promoter goes in, a pending one hears why not
 })
 
 test('a first-time applicant is taken at once and goes on to the promotion centre', async ({ page, standin, signIn }) => {
+  // A free programme: the application needs no fee.
+  await standin.seed({ dealer: { config: { dealer_apply_price: '0' } } })
   await signIn(2)
   await openMine(page)
   await mine(page).getByRole('button', { name: '推广中心' }).click()

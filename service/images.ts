@@ -131,6 +131,8 @@ export function buildImages(): Map<string, Buffer> {
   // The account pages: the prepaid-card popup and the promotion banner.
   m.set('card-password-bg.png', vgradient(300, 300, '#d7fbe9', '#ffffff'))
   m.set('dealer-bg.png', gradient(690, 180, '#ffb36b', '#ff6b5b'))
+  // The promotion centre's header.
+  m.set('dealer-image.png', vgradient(375, 220, '#b8f5d2', '#d0ffe3'))
   m.set('banner/guide.png', gradient(690, 300, '#6fb4f7', '#6f7bf7'))
   // The avatar-from-video tutorial: its header picture and four wrong examples.
   m.set('scene-bg.png', gradient(690, 360, '#e8f8f4', '#c6efe6'))
@@ -157,6 +159,16 @@ export function buildImages(): Map<string, Buffer> {
   m.set('voice-header-bg.png', gradient(690, 300, '#1f2b2a', '#0f4d45'))
   // The my-videos page's header card.
   m.set('record-header-bg.png', gradient(690, 300, '#1f2433', '#1d4a52'))
+  // Covers of the recommended editing templates.
+  const covers: [string, string][] = [['#2b5876', '#4e4376'], ['#ff7e5f', '#feb47b'], ['#00c9a3', '#1d4a52'], ['#614385', '#516395'], ['#e96443', '#904e95'], ['#1f4037', '#99f2c8'], ['#c94b4b', '#4b134f'], ['#355c7d', '#c06c84'], ['#0f2027', '#2c5364']]
+  for (const [i, [from, to]] of covers.entries()) m.set(`shanjian/${i + 1}.png`, vgradient(90, 160, from, to))
+  // The template editor's styles: title and subtitle strips (a cell picture and the one on the
+  // canvas) and backgrounds.
+  for (const [i, [from, to]] of covers.slice(0, 4).entries()) {
+    m.set(`compositing/title-${i + 1}.png`, gradient(240, 60, from, to))
+    m.set(`compositing/subtitle-${i + 1}.png`, gradient(240, 40, to, from))
+    m.set(`compositing/background-${i + 1}.png`, vgradient(90, 160, from, to))
+  }
   // The membership centre: each theme's welfare heading and row ground, and the rights' icons.
   for (const [theme, from, to] of [['golden', '#f7d9a4', '#e9b36a'], ['purple', '#d9c1f2', '#8e6fd8']]) {
     m.set(`vip/${theme}/vip-icon-1.png`, gradient(630, 88, from, to))

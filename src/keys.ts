@@ -107,6 +107,8 @@ export const keys = {
   IMAGE_MODEL: inStorage<KlingEntry[]>('IMAGE_MODEL'),
   /** The picture-to-video tasks of this phone, newest first. */
   VIDEO_MODEL: inStorage<VideoModelEntry[]>('VIDEO_MODEL'),
+  /** The agent centre hides its balance ("****.**") while true. */
+  hideMoeny: inStorage<boolean>('hideMoeny'),
   /** The topic last tapped in the hot-topic pages; the title page reads it and leaves it. */
   HELPER_TITLE_CACHE: inStorage<HotTopic>('HELPER_TITLE_CACHE'),
   /** A topic module's keyword history, newest first, without duplicates, per module id. */

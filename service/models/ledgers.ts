@@ -45,10 +45,15 @@ function seed(): LedgersState {
   return { points: new Map([[1, seedPoints()]]), balance: new Map([[1, seedBalance()]]), nextId: 5000 }
 }
 
+/** The stand-in clock's time as the service writes it ("2026-12-31 12:00:00"). */
+export function standinTime(ctx: StandinContext): string {
+  return new Date(Date.UTC(2026, 11, 31, 12, 0, 0) + ctx.clock.now()).toISOString().slice(0, 19).replace('T', ' ')
+}
+
 export function ledgersModel(ctx: StandinContext) {
   if (!(KEY in ctx.state)) ctx.seed(KEY, seed)
   const state = () => ctx.state[KEY] as LedgersState
-  const now = () => new Date(Date.UTC(2026, 11, 31, 12, 0, 0) + ctx.clock.now()).toISOString().slice(0, 19).replace('T', ' ')
+  const now = () => standinTime(ctx)
 
   function list<T>(map: Map<number, T[]>, user: number, action: unknown): T[] {
     const rows = map.get(user) ?? []

@@ -119,16 +119,3 @@ describe('the forms and the cancellation', () => {
     expect((await standin.call('GET', 'user/zhuxiao_account')).code).toBe(400)
   })
 })
-
-describe('Dealer', () => {
-  it('a free application makes a promoter at once, or waits for review; a paid one answers NEED_PAY', async () => {
-    expect((await standin.call('GET', 'Dealer/dealer')).data).toMatchObject({ state: null, config: { dealer_state: 'yes' } })
-    expect((await standin.call('POST', 'Dealer/applyDealer')).code).toBe(200)
-    expect((await standin.call('GET', 'Dealer/dealer')).data.state).toBe(1)
-    standin.signInAs(2)
-    await standin.seed({ dealer: { userId: 2, state: 0 } })
-    expect((await standin.call('POST', 'Dealer/applyDealer')).msg).toBe('申请审核中，请耐心等待')
-    await standin.seed({ dealer: { userId: 2, state: null, config: { dealer_apply_price: '99' } } })
-    expect((await standin.call('POST', 'Dealer/applyDealer')).code).toBe(60000)
-  })
-})

@@ -31,7 +31,7 @@ const FORM_FIELDS = ['source', 'other_source', 'intention', 'other_intention', '
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The address when it names a picture (PNG, JPEG or WebP) that this user uploaded, else undefined. */
-function ownPicture(ctx: StandinContext, user: StandinUser, address: unknown): string | undefined {
+export function ownPicture(ctx: StandinContext, user: StandinUser, address: unknown): string | undefined {
   if (!ownsUpload(ctx, user.id, address)) return undefined
   const m = new RegExp(`^${BASE}/uploads/([\\w-]+)/`).exec(address as string)
   const up = m ? ctx.state.uploads.get(m[1]) : undefined

@@ -2,6 +2,7 @@
 // the "testing" permission to whoever redeems it, and a few seeded prepaid cards, each good once.
 import type { ApiApp, StandinContext } from '../app'
 import type { StandinUser } from '../fixtures/users'
+import { agentCard, claimAgentCard } from './cards'
 
 /** A prepaid card: compute points or membership days. */
 export interface PrepaidCard {
@@ -43,6 +44,11 @@ export function register(api: ApiApp, ctx: StandinContext): void {
   api.post('/CardPassword/index', ctx.authed(async (c, user) => {
     const given = (await ctx.fields(c)).code
     if (typeof given !== 'string' || given.trim() === '') return c.json(ctx.refuse(400, '请输入兑换码'))
+    const agents = agentCard(ctx, given.trim())
+    if (agents) {
+      const claimed = claimAgentCard(ctx, user, agents)
+      return c.json(claimed.ok ? ctx.ok(null, claimed.msg) : ctx.refuse(400, claimed.msg))
+    }
     const card = cards().get(given.trim())
     if (card) {
       if (card.usedBy !== undefined) return c.json(ctx.refuse(400, '兑换码无效或已使用'))

@@ -21,6 +21,8 @@ export interface StandinWork extends Omit<CompositingRecord, 'params'> {
   /** Clock time at which a running work takes `finalState`; absent for settled works. */
   finishAt?: number
   finalState?: number
+  /** Clock time until which a new work synthesises its audio (5) before it is made (0). */
+  audioUntil?: number
   finalMessage?: string
 }
 
@@ -124,6 +126,10 @@ function seedTemplates(): StandinTemplate[] {
 
 /** A running work whose due time has come takes its final state. */
 function settle(w: StandinWork, now: number): StandinWork {
+  if (w.audioUntil !== undefined && now >= w.audioUntil) {
+    if (w.state === 5) w.state = 0
+    delete w.audioUntil
+  }
   if (w.finishAt !== undefined && now >= w.finishAt) {
     w.state = w.finalState ?? 1
     if (w.finalMessage) w.message = w.finalMessage
@@ -135,7 +141,7 @@ function settle(w: StandinWork, now: number): StandinWork {
 }
 
 function publicWork(w: StandinWork) {
-  const { finishAt: _f, finalState: _s, finalMessage: _m, key: _k, ...rest } = w
+  const { finishAt: _f, finalState: _s, finalMessage: _m, key: _k, audioUntil: _a, ...rest } = w
   return structuredClone(rest)
 }
 
@@ -144,6 +150,29 @@ function publicTemplate(t: StandinTemplate, user: StandinUser | undefined) {
   return { ...rest, is_sclog: user && fans.has(user.id) ? 1 : 0 }
 }
 
+
+/**
+ * A new work of the user, first in the list: its audio for `audioMs` (state 5), then made (0)
+ * until `doneMs` after now, when it takes `finalState`.
+ */
+export function addWork(ctx: StandinContext, userId: number, over: Partial<StandinWork>, t: { audioMs: number; doneMs: number; finalState?: number; finalMessage?: string }): StandinWork {
+  const st = ctx.state.works as WorksState
+  const now = ctx.clock.now()
+  const w = work(st.nextId++, {
+    create_at: new Date(now).toISOString().slice(0, 19).replace('T', ' '),
+    ...over,
+    state: 5,
+    is_cancel: 0,
+    audioUntil: now + t.audioMs,
+    finishAt: now + t.doneMs,
+    finalState: t.finalState ?? 1,
+    ...(t.finalMessage ? { finalMessage: t.finalMessage } : {}),
+  })
+  const list = st.works.get(userId) ?? []
+  list.unshift(w)
+  st.works.set(userId, list)
+  return w
+}
 
 export function register(api: ApiApp, ctx: StandinContext): void {
   ctx.seed<WorksState>('works', () => ({

@@ -1,6 +1,7 @@
 // Packaging templates: the layout record that previews draw and the editor stores, and the
 // requests on it; and the works' batch delete, cancel and retry. Positions are whole percents of the canvas; see the preview's geometry module.
 import { get, post } from './index'
+import type { PagedList } from './types'
 
 /** Proportion of the scene area. */
 export type CompositingView = '4-3' | '1-1' | '16-9' | 'FULL'
@@ -72,6 +73,49 @@ export interface CompositingTemplate {
 /** A template by id; with "" the service chooses one. Callers act on SUCCESS only. */
 export function fetchTemplateDetails(id: number | '') {
   return get<CompositingTemplate>('Compositing/templateDetails', { data: { id } })
+}
+
+/** What the editor's style panels list, by the part they style. */
+export type CompositingStyleType = 'title' | 'subtitle' | 'identity' | 'background'
+
+/**
+ * A style of the editor's lists. Title and subtitle styles carry `image` (the cell's picture) and
+ * `params` (the service's own object; its `image` goes on the canvas); identity styles `color`
+ * and `bgColor`; backgrounds `image` and `color`.
+ */
+export interface CompositingStyle {
+  id: number | string
+  image?: string
+  params?: Record<string, unknown>
+  color?: string
+  bgColor?: string
+  name?: string
+  tips?: string
+}
+
+/** The layout as the editor saves it: the five parts side by side, `id` when it edits a template. */
+export interface TemplateSave extends TemplateParams {
+  id?: number
+  scene_id: number | string
+}
+
+/** One page of the user's own templates (the service sets the page size). */
+export function fetchOwnTemplates(query: { page: number }) {
+  return get<PagedList<CompositingTemplate>>('Compositing/template', { data: { page: query.page } })
+}
+
+/** The public templates, in one plain list. */
+export function fetchPublicTemplates() {
+  return get<CompositingTemplate[]>('Compositing/template', { data: { channel: 'public' } })
+}
+
+export function fetchCompositingStyles(type: CompositingStyleType) {
+  return get<CompositingStyle[]>('Compositing/getList', { data: { type } })
+}
+
+/** Gives the saved template's `id`. */
+export function saveTemplate(layout: TemplateSave) {
+  return post<{ id: number }>('Compositing/save', { data: { ...layout } })
 }
 
 // The works' own operations beyond the list and the single delete (those sit with the home's

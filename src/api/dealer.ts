@@ -1,5 +1,6 @@
 // The user's standing in the promotion programme and the application to it.
 import { get, post } from './index'
+import type { PagedList } from './types'
 
 export interface FinanceAccount {
   qrcode: string
@@ -83,4 +84,66 @@ export function applyDealer() {
 /** A promoter whose record says so: state 1, as a number or its text. */
 export function isActiveDealer(record: { state?: unknown } | null | undefined): boolean {
   return record?.state !== null && record?.state !== undefined && Number(record.state) === 1
+}
+
+/** An entry of the reward log: one rewarded order. */
+export interface DealerLogItem {
+  id: number | string
+  /** What was bought. */
+  title: string
+  nickname: string
+  from_uid: number | string
+  create_at: string
+  /** The reward level as the service names it ("一级"). */
+  dealer_level_text: string
+  /** Yuan. */
+  dealer_price: number | string
+  order_price: number | string
+  /** Percent. */
+  order_proportion: number | string
+  dealer_proportion_level: number | string
+}
+
+/** A member of the promoter's team. */
+export interface DealerPeopleItem {
+  id: number | string
+  headimg: string
+  nickname: string
+  create_at: string
+}
+
+export function fetchDealerLog(page: number) {
+  return get<PagedList<DealerLogItem>>('Dealer/dealerLog', { data: { page } })
+}
+
+export function fetchDealerPeople(page: number) {
+  return get<PagedList<DealerPeopleItem>>('Dealer/people', { data: { page } })
+}
+
+export type PayoutChannel = 'wxpay' | 'alipay'
+
+/** A withdrawal as the page sends it: the amount as typed. */
+export interface WithdrawalRequest {
+  channels: PayoutChannel | ''
+  price: string
+}
+
+export function withdrawDealer(request: WithdrawalRequest) {
+  return post<null>('Dealer/withdrawal', { data: { ...request } })
+}
+
+/** The payout account editor's form, sent whole. */
+export interface FinanceAccountForm extends FinanceAccount {
+  /** True while a save is out. */
+  valueAjax: boolean
+  channels: PayoutChannel | ''
+}
+
+export function saveFinanceAccount(form: FinanceAccountForm) {
+  return post<null>('Dealer/saveUserFinanceAccount', { data: { ...form } })
+}
+
+/** A poster's picture: the record's base address (which carries a query) with the poster's id. */
+export function posterAddress(poster: unknown, id: unknown): string {
+  return `${typeof poster === 'string' ? poster : ''}&id=${encodeURIComponent(String(id ?? ''))}`
 }

@@ -32,7 +32,7 @@ export type SceneStateFilter = 'yes' | 'ing' | 'all' | ''
 // The user's avatars and the public ones, with the actions on a card (the `Scene` endpoints).
 
 /** One page of the user's avatars; without `state` every state comes. */
-export function fetchScenes(query: { page: number; state?: SceneStateFilter }) {
+export function fetchScenes(query: { page: number; state?: SceneStateFilter; limit?: number }) {
   return get<PagedList<SceneRecord>>('Scene/index', { data: { ...query } })
 }
 

@@ -19,3 +19,8 @@ export function saveFileToDevice(o: { filePath: string; name: string }): Promise
   }
   return Promise.resolve()
 }
+
+/** A downloaded picture to the album: in a browser, the same named download. */
+export function saveImageToPhotosAlbum(filePath: string, name: string): Promise<void> {
+  return saveFileToDevice({ filePath, name })
+}

@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { waitFor } from '@/test/dom'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './dialogs'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 // Vant loads on first use and closes with a transition: wait for the element that shows `text`.
-async function find(selector: string, text = ''): Promise<HTMLElement> {
-  const deadline = Date.now() + 3000
-  while (Date.now() < deadline) {
-    const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.style.display !== 'none' && e.textContent?.includes(text))
-    if (el) return el
-    await tick()
-  }
-  throw new Error('not shown: ' + selector + ' ' + text)
+function find(selector: string, text = ''): Promise<HTMLElement> {
+  return waitFor(
+    () =>
+      [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.style.display !== 'none' && e.textContent?.includes(text)) ??
+      Promise.reject(new Error('not shown: ' + selector + ' ' + text)),
+  )
 }
 const visibleToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => e.style.display !== 'none')
 
@@ -87,8 +86,9 @@ describe('showModal', () => {
 describe('showActionSheet', () => {
   it('answers the index of the tapped item', async () => {
     const pending = showActionSheet({ itemList: ['从相册选择', '从本地选择音乐'] })
-    await find('.van-action-sheet__item', '从相册选择')
-    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    // A sheet of an earlier test may still be closing: only this one's items count.
+    const sheet = await find('.van-action-sheet', '从相册选择')
+    const items = [...sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent)).toEqual(['从相册选择', '从本地选择音乐'])
     items[1].click()
     await expect(pending).resolves.toEqual({ tapIndex: 1 })

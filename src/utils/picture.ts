@@ -1,5 +1,6 @@
 // What a picked picture is, told by its first bytes (a name or a declared type says nothing).
-import { resolveFile } from '@/kit'
+import { chooseFile, resolveFile } from '@/kit'
+import { toast } from './toast'
 
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp'
 
@@ -22,4 +23,20 @@ export async function pictureType(path: string): Promise<PictureType | null> {
   } catch {
     return null
   }
+}
+
+/** One picture from the phone's chooser, when it is a PNG, JPEG or WebP; null after a cancel or another kind (said in a toast). */
+export async function pickPicture(): Promise<string | null> {
+  let picked: string | undefined
+  try {
+    picked = (await chooseFile({ count: 1, accept: 'image/png,image/jpeg,image/webp' })).tempFilePaths[0]
+  } catch {
+    return null
+  }
+  if (!picked) return null
+  if (!(await pictureType(picked))) {
+    toast.error('请选择 PNG、JPG 或 WebP 格式的图片')
+    return null
+  }
+  return picked
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { doubled, giftPoints, pointsFor } from './points'
+import { doubled, giftPoints, pointsFor, totalOf } from './points'
 
 describe('points for yuan', () => {
   it.each([
@@ -38,4 +38,15 @@ it.each([
   ['abc', ''],
 ])('twice %j is %j, with its decimals', (amount, twice) => {
   expect(doubled(amount)).toBe(twice)
+})
+
+it.each([
+  ['19.9', 3, '59.7'],
+  ['10', 6, '60'],
+  [0.1, 3, '0.3'],
+  ['79.00', 2, '158'],
+  ['', 2, '0'],
+  [undefined, 1, '0'],
+])('a card total: %s × %s is %s', (amount, count, total) => {
+  expect(totalOf(amount, count)).toBe(total)
 })

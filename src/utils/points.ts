@@ -35,3 +35,9 @@ export function doubled(amount: unknown): string {
   const m = /\.(\d+)$/.exec(String(amount).trim())
   return a.times(2).toFixed(m ? m[1].length : 0)
 }
+
+/** An amount times a count, exactly, without padding (19.9 × 3: "59.7"); "0" when the amount is no number. */
+export function totalOf(amount: unknown, count: number): string {
+  const a = decimal(amount)
+  return a ? a.times(count).toString() : '0'
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { creationPriceLabel, discountBadge, discountedCost, kindPrice, memberUsesLine, modulePriceLabel } from './price'
+import { creationPriceLabel, discountBadge, discountedCost, kindPrice, memberUsesLine, modulePriceLabel, packagingPriceLabel } from './price'
 
 describe('discountedCost', () => {
   it.each([
@@ -80,5 +80,22 @@ describe('modulePriceLabel', () => {
     expect(memberUsesLine(memberWithoutUses as never, config, 'popup')).toBe('剩余0次黄金会员文案生成')
     expect(memberUsesLine(nobody as never, config)).toBe('')
     expect(memberUsesLine(null, config)).toBe('')
+  })
+})
+
+describe('packagingPriceLabel', () => {
+  const unit = { money_unit_name: '算力' }
+  const avatar = { video: true, packaging: false }
+  const avatarPackaged = { video: true, packaging: true }
+  const footage = { video: false, packaging: true }
+  it.each([
+    ['closed beta, whatever the prices', { testing: 1, create_video_integral: 3, create_compositing_integral: 2 }, {}, avatarPackaged, '内测免费'],
+    ['free videos, even with a packaging price', { create_video_integral: 0, create_compositing_integral: 2 }, {}, avatarPackaged, '免费'],
+    ['an avatar video before a template is chosen: the video alone, cut and rounded up', { create_video_integral: 3, create_compositing_integral: 2 }, { video_discount: 80, compositing_discount: 0 }, avatar, '每秒3算力'],
+    ['and after: video plus packaging', { create_video_integral: 3, create_compositing_integral: 2 }, { video_discount: 80, compositing_discount: 0 }, avatarPackaged, '每秒5算力'],
+    ['own footage: the packaging alone, with its discount', { create_video_integral: 1, create_compositing_integral: 2 }, { video_discount: 10, compositing_discount: 50 }, footage, '每秒1算力'],
+    ['own footage with free videos', { create_video_integral: 0, create_compositing_integral: 2 }, {}, footage, '免费'],
+  ])('%s', (_name, config, user, kind, want) => {
+    expect(packagingPriceLabel({ ...unit, ...config } as never, user as never, kind)).toBe(want)
   })
 })

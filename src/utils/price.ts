@@ -100,3 +100,13 @@ export function memberUsesLine(user: UserInfo | null | undefined, config: WebCon
   if (!isMember(user)) return ''
   return `剩余${shown(user?.paperwork_num)}次${text(config?.vip_name)}文案${words === 'page' ? '创作' : '生成'}`
 }
+
+/**
+ * The packaging pages' label, per second while videos cost points at all: the video's cost when
+ * `video`, plus the packaging's when `packaging`, each after the user's discount of its kind.
+ */
+export function packagingPriceLabel(config: WebConfig | null | undefined, user: UserInfo | null | undefined, o: { video: boolean; packaging: boolean }): string {
+  const cost = (k: CreationKindName) => discountedCost(config?.[CREATION_KINDS[k].price], user?.[CREATION_KINDS[k].discount])
+  const total = (o.video ? cost('video') : 0) + (o.packaging ? cost('compositing') : 0)
+  return creationPriceLabel(config, { base: '', price: config?.create_video_integral, cost: total, perSecond: true })
+}

@@ -4,11 +4,15 @@ import { server } from '@/test/msw'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 const saved = vi.hoisted(() => vi.fn<(o: { filePath: string; name: string }) => Promise<void>>())
-vi.mock('@/kit/album', () => ({ saveFileToDevice: saved }))
+const savedPicture = vi.hoisted(() => vi.fn<(filePath: string, name: string) => Promise<void>>())
+vi.mock('@/kit/album', () => ({ saveFileToDevice: saved, saveImageToPhotosAlbum: savedPicture }))
 const { dialogs, toasts } = await import('@/test/dialogs')
 const { fileName, saveToAlbum } = await import('./save')
 
-beforeEach(() => saved.mockReset())
+beforeEach(() => {
+  saved.mockReset()
+  savedPicture.mockReset()
+})
 
 const base = { name: '我的作品', ext: 'mp4', timeout: 600000, failed: '下载失败' }
 
@@ -21,6 +25,21 @@ describe('saveToAlbum', () => {
     expect(dialogs.hideLoading).toHaveBeenCalled()
     expect(saved.mock.calls[0][0].name).toBe('我的作品.webm')
     expect(toasts()).toEqual(['保存成功'])
+  })
+
+  it("says the page's own words once saved", async () => {
+    server.use(http.get('https://cdn.test/poster.png', () => HttpResponse.text('png')))
+    saved.mockResolvedValueOnce()
+    await expect(saveToAlbum({ ...base, ext: 'png', url: 'https://cdn.test/poster.png', saved: '已保存到相册' })).resolves.toBe(true)
+    expect(toasts()).toEqual(['已保存到相册'])
+  })
+
+  it('hands a picture to the album, not among the files', async () => {
+    server.use(http.get('https://cdn.test/poster.png', () => HttpResponse.text('png')))
+    savedPicture.mockResolvedValueOnce()
+    await expect(saveToAlbum({ ...base, ext: 'png', url: 'https://cdn.test/poster.png', name: '海报/1', picture: true })).resolves.toBe(true)
+    expect(savedPicture).toHaveBeenCalledWith(expect.any(String), '海报_1.png')
+    expect(saved).not.toHaveBeenCalled()
   })
 
   it.each([

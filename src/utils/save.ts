@@ -1,7 +1,7 @@
 // Saving a service file (a video, a picture) for the user: a masked overlay, a download with the
 // page's own time-out, then the file handed over under a name the app builds. The toasts are the
 // page's; only addresses that may be media sources are ever fetched.
-import { downloadFile, hideLoading, saveFileToDevice, showLoading } from '@/kit'
+import { downloadFile, hideLoading, saveFileToDevice, saveImageToPhotosAlbum, showLoading } from '@/kit'
 import { mediaSource } from './media'
 import { toast } from './toast'
 
@@ -19,6 +19,10 @@ export interface SaveOptions {
   failed: string
   /** Instead of the toast: what a failed download does (copy the link, say). Gets the checked address, or "". */
   onFailed?: (url: string) => void
+  /** Toast once the file is handed over ("保存成功"). */
+  saved?: string
+  /** A picture, which goes to the album rather than among the files. */
+  picture?: boolean
 }
 
 const UNSAFE = /[\\/:*?"<>|]+/g
@@ -63,11 +67,12 @@ export async function saveToAlbum(o: SaveOptions): Promise<boolean> {
   }
   hideLoading()
   try {
-    await saveFileToDevice({ filePath: path, name: fileName(o.name, extensionOf(src, o.ext)) })
+    const name = fileName(o.name, extensionOf(src, o.ext))
+    await (o.picture ? saveImageToPhotosAlbum(path, name) : saveFileToDevice({ filePath: path, name }))
   } catch {
     toast.error('保存失败')
     return false
   }
-  toast.success('保存成功')
+  toast.success(o.saved ?? '保存成功')
   return true
 }

@@ -20,8 +20,18 @@ export function canvasOf(windowHeight: number): Canvas {
   return { width: Math.ceil((h * 225) / 1000), height: Math.ceil((h * 4) / 10) }
 }
 
+// Reading the window's size makes the browser lay the page out first: a list that mounts many
+// previews in one pass reads it once, and the reading is dropped when the pass is over.
+let passCanvas: Canvas | undefined
+
 /** The canvas for the current window: a preview or an editor reads it once, when it is created. */
-export const currentCanvas = (): Canvas => canvasOf(system.info().windowHeight)
+export function currentCanvas(): Canvas {
+  if (!passCanvas) {
+    passCanvas = canvasOf(system.info().windowHeight)
+    queueMicrotask(() => (passCanvas = undefined))
+  }
+  return passCanvas
+}
 
 // Rounding up a quotient that floating point left a hair above a whole number (54.4 / 320 * 100
 // is 17.000000000000004) would add a percent that nobody dragged.

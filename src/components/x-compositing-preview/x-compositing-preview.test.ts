@@ -134,3 +134,14 @@ describe('x-compositing-preview', () => {
     expect(mountAt(1000, full).get('[data-test=canvas]').attributes('style')).toContain('height: 400px')
   })
 })
+
+describe('x-compositing-preview in a long list', () => {
+  it('reads the window once for a list mounted in one pass', () => {
+    const base = system.info()
+    const info = vi.spyOn(system, 'info').mockReturnValue({ ...base, windowHeight: 800 })
+    const List = { components: { XCompositingPreview }, data: () => ({ items: Array.from({ length: 20 }, () => full) }), template: '<div><XCompositingPreview v-for="(p, i) in items" :key="i" :params="p" :scale="0.8" /></div>' }
+    const w = mount(List)
+    expect(w.findAll('[data-test=canvas]')).toHaveLength(20)
+    expect(info).toHaveBeenCalledTimes(1)
+  })
+})

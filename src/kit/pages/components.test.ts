@@ -20,9 +20,10 @@ describe('page files', () => {
   })
 
   it('loads another page through the table of loaders, and has none for a route without a page file', async () => {
-    const missing = 'agent/pages/card/create'
-    expect(routes.some((r) => r.path === missing) && !pageRoutes.includes(missing)).toBe(true)
-    expect(pageLoader(missing)).toBeUndefined()
+    // Any route of the table whose page is not built yet.
+    const missing = routes.map((r) => r.path).find((path) => !pageRoutes.includes(path))
+    expect(missing).toBeDefined()
+    expect(pageLoader(missing!)).toBeUndefined()
     const page = await pageLoader('pages/article/content')!()
     expect(page.default).toBe((await import('@/pages/article/content.vue')).default)
   })

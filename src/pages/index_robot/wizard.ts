@@ -43,6 +43,11 @@ export function playVideo(url: string | undefined): Promise<void> {
  * `minSeconds`; resolves true when the clip may be uploaded.
  */
 export async function clipLongEnough(path: string, minSeconds: number): Promise<boolean> {
+  return (await clipDuration(path, minSeconds)) !== null
+}
+
+/** The clip's duration in seconds once it passes the rule of `clipLongEnough`, else null. */
+export async function clipDuration(path: string, minSeconds: number): Promise<number | null> {
   let duration: number
   try {
     duration = (await getLocalVideoInfo(path)).duration
@@ -51,13 +56,13 @@ export async function clipLongEnough(path: string, minSeconds: number): Promise<
   }
   if (typeof duration !== 'number' || Number.isNaN(duration)) {
     showToast({ title: '获取失败', icon: 'none' })
-    return false
+    return null
   }
   if (duration < minSeconds) {
     await showModal({ title: '提示', content: `视频时长不得少于${minSeconds}秒`, showCancel: false, confirmText: '我知道了' })
-    return false
+    return null
   }
-  return true
+  return duration
 }
 
 /** The upload of a clip with the progress popup's state; a failure is told with the error toast. */
