@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
+import { strToU8, zipSync } from 'fflate'
+import { encodePng } from '../service/images'
 import config from '../playwright.config'
 import { test, expect } from './fixtures'
 import { CLIP, greyClip } from './camera-clip'
@@ -91,4 +93,98 @@ test('a pack that cannot be fetched or read is only marked unavailable', async (
   // The rest work as ever.
   await pack(panel, '相框').click()
   await expect.poll(async () => { const [r, , b] = await pixel(page, 0.02, 0.5); return r - b }).toBeGreaterThan(60)
+})
+
+declare global {
+  interface Window {
+    __decoded?: { width: number; height: number; closed: boolean }[]
+  }
+}
+
+/** Notes every picture the page decodes, at the size it decodes it, and whether it is closed yet. */
+async function watchDecodes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const notes: { width: number; height: number; closed: boolean }[] = []
+    window.__decoded = notes
+    const held = new WeakMap<ImageBitmap, { closed: boolean }>()
+    const decode = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>
+    window.createImageBitmap = (async (...args: unknown[]) => {
+      const bitmap = await decode(...args)
+      const note = { width: bitmap.width, height: bitmap.height, closed: false }
+      notes.push(note)
+      held.set(bitmap, note)
+      return bitmap
+    }) as typeof createImageBitmap
+    const close = ImageBitmap.prototype.close
+    ImageBitmap.prototype.close = function (this: ImageBitmap) {
+      const note = held.get(this)
+      if (note) note.closed = true
+      return close.call(this)
+    }
+  })
+}
+
+const decoded = (page: Page) => page.evaluate(() => window.__decoded ?? [])
+const THUMB = 56
+
+/** A pack of 8 stickers of 31 transparent 2048 x 2048 frames: some kilobytes, gigabytes once decoded. */
+function bombPack(): Buffer {
+  const frame = new Uint8Array(encodePng(2048, 2048, () => [0, 0, 0, 0]))
+  const files: Record<string, Uint8Array> = {}
+  const list = Array.from({ length: 8 }, (_, i) => ({ stickerName: `s${i}`, frames: 31, width: 2048, height: 2048, scaleWidth: 1, scaleHight: 1 }))
+  files.json = strToU8(JSON.stringify({ version: 1, name: '蝴蝶', stickerList: list }))
+  for (const s of list) for (let f = 0; f < s.frames; f++) files[`${s.stickerName}/${s.stickerName}_${String(f).padStart(3, '0')}.png`] = frame
+  return Buffer.from(zipSync(files, { level: 9 }))
+}
+
+test('only the pack in use is decoded, at the size it is drawn; a pack too large once decoded is unavailable', async ({ page }) => {
+  const bomb = bombPack()
+  expect(bomb.length).toBeLessThan(8 * 1024 * 1024)
+  await page.route('**/videos/effect/hd.zip', (r) => r.fulfill({ body: bomb, contentType: 'application/zip' }))
+  await watchDecodes(page)
+  await openCamera(page, '你好')
+  const recorder = await recorderReady(page)
+  await recorder.getByRole('button', { name: '滤镜和特效' }).click()
+  const panel = recorder.getByRole('region', { name: '滤镜和特效' })
+  await expect(panel.locator('[data-status="ready"]')).toHaveCount(20)
+  await panel.getByRole('tab', { name: '特效' }).click()
+  await expect(pack(panel, '蝴蝶')).toHaveAttribute('data-status', 'unavailable')
+  await expect(pack(panel, '蝴蝶')).toContainText('不可用')
+  await expect(panel.locator('[data-status="ready"]')).toHaveCount(5)
+  // Every pack shows its thumb, and nothing else of any pack is decoded yet.
+  const thumbs = await decoded(page)
+  expect(thumbs).toHaveLength(25)
+  expect(thumbs.every((d) => d.width <= THUMB && d.height <= THUMB)).toBe(true)
+
+  await pack(panel, '下雪').click()
+  await expect.poll(() => whitePixels(page)).toBeGreaterThan(100)
+  const snow = (await decoded(page)).slice(25)
+  // Four frames across the whole picture, no larger than the 180 x 320 they are.
+  expect(snow).toEqual(Array(4).fill({ width: 180, height: 320, closed: false }))
+
+  await pack(panel, '相框').click()
+  await expect.poll(async () => { const [r, , b] = await pixel(page, 0.02, 0.5); return r - b }).toBeGreaterThan(60)
+  const after = (await decoded(page)).slice(25)
+  // The frame across the picture's width; the snow is closed.
+  expect(after).toEqual([...Array(4).fill({ width: 180, height: 320, closed: true }), { width: CLIP.width, height: CLIP.width, closed: false }])
+
+  // Leaving the camera closes the pack in use.
+  await page.locator('[data-test="packs-mask"]').click()
+  await recorder.getByRole('button', { name: '关闭' }).click()
+  await expect.poll(async () => (await decoded(page)).slice(25).every((d) => d.closed)).toBe(true)
+})
+
+test('a pack that never arrives is given up and marked unavailable', async ({ page, standin }) => {
+  await standin.fail({ path: 'camera/videos/effect/hh.zip', mode: 'delay', ms: 10 * 60_000 })
+  await page.clock.install()
+  await openCamera(page, '你好')
+  const recorder = await recorderReady(page)
+  await recorder.getByRole('button', { name: '滤镜和特效' }).click()
+  const panel = recorder.getByRole('region', { name: '滤镜和特效' })
+  await panel.getByRole('tab', { name: '特效' }).click()
+  await expect(panel.locator('[data-status="ready"]')).toHaveCount(5)
+  await expect(pack(panel, '花火')).toHaveAttribute('data-status', 'loading')
+  await page.clock.fastForward(30_000)
+  await expect(pack(panel, '花火')).toHaveAttribute('data-status', 'unavailable')
+  await expect(pack(panel, '花火')).toContainText('不可用')
 })

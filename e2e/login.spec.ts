@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, redactedToken, REDACTED } from './fixtures'
 import { stored } from './helpers'
 import { settingsFromEnv } from '../service/app'
-import { REVIEW_ACCOUNT, reviewPassword } from '../service/routes/login'
+import { REVIEW_ACCOUNT, reviewPassword, SMS_INTERVAL_MS, SMS_TOO_MANY_TRIES, SMS_TOO_OFTEN } from '../service/routes/login'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -80,6 +80,45 @@ test('sends nothing without the tick, and keeps what was typed on a refused code
   await expect(page.getByPlaceholder('验证码')).toHaveValue('000000')
   expect(await storedUser(page)).toBeNull()
   expect(await standin.log('Login/vcode')).toHaveLength(1)
+})
+
+test('shows the service\'s refusals of a code sent too often and of too many wrong codes', async ({ page, standin }) => {
+  const code = settingsFromEnv().smsCode
+  await page.clock.install()
+  await page.goto('/#/pages/login/login')
+  await page.getByPlaceholder('手机号').pressSequentially('13712345678')
+  const codeButton = page.locator('.x-login-form__code')
+  await codeButton.click()
+  await expect(codeButton).toBeDisabled()
+  // The button is back after its minute; the service's minute has not passed yet.
+  await page.clock.runFor(61_000)
+  await expect(codeButton).toBeEnabled()
+  await codeButton.click()
+  await expect(page.getByText(SMS_TOO_OFTEN)).toBeVisible()
+  await expect(codeButton).toBeEnabled()
+  await expect(codeButton).toHaveText('获取验证码')
+
+  await standin.clock(SMS_INTERVAL_MS)
+  await page.clock.runFor(2000)
+  await codeButton.click()
+  await expect(codeButton).toBeDisabled()
+  await tickAgreement(page)
+  const field = page.getByPlaceholder('验证码')
+  const submit = page.getByRole('button', { name: '登录/注册' })
+  for (let i = 1; i <= 5; i++) {
+    await field.fill(`00000${i}`)
+    await submit.click()
+    await expect.poll(async () => (await standin.log('Login/vcode')).length).toBe(i)
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0)
+  }
+  await expect(page.getByText(SMS_TOO_MANY_TRIES)).toBeVisible()
+  // The right code comes too late: the one sent is void.
+  await page.clock.runFor(2000)
+  await field.fill(code)
+  await submit.click()
+  await expect(page.getByText('验证码错误')).toBeVisible()
+  expect(await storedUser(page)).toBeNull()
+  await expect(page.getByPlaceholder('手机号')).toHaveValue('137 1234 5678')
 })
 
 test.describe('review mode on an iPhone', () => {

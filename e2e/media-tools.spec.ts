@@ -100,7 +100,7 @@ test.describe('song cover', () => {
     await page.locator('.x-popup--open .x-popup-mask').click({ position: { x: 20, y: 20 } })
     await page.getByRole('tab', { name: 'AI工具' }).click()
     await page.locator('[data-test="module"]', { hasText: 'AI翻唱' }).click()
-    await expect(page).toHaveURL(/#\/pages\/helper\/song_cover\?id=13$/)
+    await expect(page).toHaveURL(/#\/pages\/helper\/song_cover\?id=21$/)
     const song = on(page, 'pages/helper/song_cover')
     await expect(song.locator('[data-test="helper-bar"]')).toHaveText('AI翻唱')
     await expect(song.locator('[data-test="submit"]')).toHaveText('消耗10算力创作')
@@ -127,7 +127,7 @@ test.describe('song cover', () => {
     await expect(song.locator('[data-test="cover"]')).toHaveCount(1)
     await expect(song.locator('[data-test="cover"]')).toContainText('创作中')
     const [order] = await standin.log('HelperModules/generationMusic')
-    expect(order.body).toMatchObject({ id: 13, title: '我的夏天', mp3: { title: '风吹过的夏天', author: '周野' } })
+    expect(order.body).toMatchObject({ id: 21, title: '我的夏天', mp3: { title: '风吹过的夏天', author: '周野' } })
 
     // The page learns of the finished cover only when it is opened again.
     await standin.clock(COVER_MS)
@@ -150,7 +150,7 @@ test.describe('song cover', () => {
 test.describe('person pictures and videos', () => {
   test('a picture asked about before and after the clock, then viewed', async ({ page, signIn, standin }) => {
     await signIn(1)
-    await page.goto('/#/pages/helper/text_to_model?id=14')
+    await page.goto('/#/pages/helper/text_to_model?id=22')
     await expect(page.locator('[data-test="helper-bar"]')).toHaveText('AI模特')
     await page.getByRole('radio', { name: '女' }).click()
     await page.getByRole('radio', { name: '青年' }).click()
@@ -158,7 +158,7 @@ test.describe('person pictures and videos', () => {
     await page.locator('[data-test="submit"]').click()
     const entry = page.locator('[data-test="entry"]')
     await expect(entry).toHaveCount(1)
-    expect((await standin.log('HelperModules/createPeopleImg'))[0].body).toMatchObject({ id: 14, gender: 'female', age: 'youth', skin: 'yellow' })
+    expect((await standin.log('HelperModules/createPeopleImg'))[0].body).toMatchObject({ id: 22, gender: 'female', age: 'youth', skin: 'yellow' })
 
     await entry.getByRole('button', { name: '查询' }).click()
     await expect.poll(async () => (await standin.log('HelperModules/getKlingTask')).length).toBe(1)
@@ -186,19 +186,19 @@ test.describe('person pictures and videos', () => {
     // A finished person picture of this user, on this phone.
     const api = (path: string, o: { method?: string; data?: unknown; params?: Record<string, string> } = {}) =>
       page.request.fetch(`/app/vokiDigitalHuman/api/${path}`, { method: o.method ?? 'GET', data: o.data, params: o.params, headers: { authorization: token } }).then((r) => r.json())
-    const { data: imageTask } = await api('HelperModules/createPeopleImg', { method: 'POST', data: { id: 14, gender: 'male', age: 'elderly', skin: 'white', prompt: '站立' } })
+    const { data: imageTask } = await api('HelperModules/createPeopleImg', { method: 'POST', data: { id: 22, gender: 'male', age: 'elderly', skin: 'white', prompt: '站立' } })
     await standin.clock(PICTURE_MS)
     const { data: picture } = await api('HelperModules/getKlingTask', { params: { task_id: imageTask } })
     await page.addInitScript((entry) => localStorage.setItem('storage:IMAGE_MODEL', JSON.stringify({ value: [entry], expires: 0 })), { state: 1, task_id: imageTask, url: picture.url })
 
-    await page.goto('/#/pages/helper/model_to_video?id=15')
+    await page.goto('/#/pages/helper/model_to_video?id=23')
     await page.getByRole('button', { name: '从图库中选择' }).click()
     await page.getByRole('button', { name: '选择图片1' }).click()
     await expect(page.getByRole('img', { name: '已选择的图片' })).toHaveAttribute('src', picture.url)
     await page.locator('[data-test="submit"]').click()
     const entry = page.locator('[data-test="entry"]')
     await expect(entry).toHaveCount(1)
-    expect((await standin.log('HelperModules/createPeopleVideo'))[0].body).toEqual({ id: 15, url: picture.url })
+    expect((await standin.log('HelperModules/createPeopleVideo'))[0].body).toEqual({ id: 23, url: picture.url })
 
     await standin.clock(VIDEO_MS)
     await entry.getByRole('button', { name: '查询' }).click()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInThroughSheet, type StandinClient } from './fixtures'
-import { stored } from './helpers'
+import { noteWrites, stored, writtenOf } from './helpers'
 
 const HUB = '/#/pages/helper/index'
 const tool = (page: Page, name: string) => page.locator('[data-test="tool"]', { hasText: name })
@@ -99,6 +99,7 @@ test.describe('AI tools hub and chat bots', () => {
 test.describe('hot topics', () => {
   test('a hot topic goes to the title page, whose copy goes to video creation', async ({ page, standin }) => {
     await signInMember(page, standin)
+    await noteWrites(page, 'HelperCache')
     await page.goto(HUB)
     await page.getByRole('tab', { name: 'AI工具' }).click()
     await tool(page, '热点追踪').click()
@@ -126,7 +127,9 @@ test.describe('hot topics', () => {
     await expect(content).toHaveText(copy ?? '')
     await page.getByRole('button', { name: '创作视频' }).click()
     await expect(page).toHaveURL(/#\/pages\/record\/create$/)
-    expect(await stored(page, 'HelperCache')).toEqual({ content: copy, title: topic })
+    // The creation page takes the hand-off away as it applies it.
+    await expect(page.getByRole('textbox', { name: '文案' })).toHaveValue(copy ?? '')
+    expect((await writtenOf(page)).at(-1)).toEqual({ content: copy, title: topic })
   })
 
   test('keywords are kept newest first per module, and "清空" forgets them', async ({ page, signIn }) => {

@@ -96,9 +96,9 @@ describe('static files', () => {
     for (const d of ["default-src 'self'", "object-src 'none'", "frame-ancestors 'none'", "connect-src 'self'"]) {
       expect(csp).toContain(d)
     }
-    // Scripts from the build's folder only, never from the service path on the same origin.
-    expect(csp).toMatch(/(^|; )script-src http:\/\/x\/assets\/;/)
-    expect(csp).not.toMatch(/script-src[^;]*(unsafe|'self')/)
+    // Scripts from the app's own origin as the browser knows it; never an address a request named.
+    expect(csp).toMatch(/(^|; )script-src 'self';/)
+    expect(csp).not.toMatch(/script-src[^;]*(unsafe|http|x\/)/)
     // A referrer is the origin at most: the address's query (a launch token) never travels.
     expect(page.headers.get('referrer-policy')).toBe('strict-origin')
     const js = await app.request('http://x/assets/app.js')

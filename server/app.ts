@@ -8,19 +8,17 @@ import {
   CONTROL_BASE,
   DEFAULT_JSON_LIMIT,
   DEFAULT_UPLOAD_LIMIT,
-  FORM_ALLOWANCE,
   sizeSetting,
-  refuseTooLarge,
+  SERVICE_REPLY_POLICY,
+  paceFromEnv,
   type StandinSettings,
 } from '../service/app'
+import type { BodyPace } from '../service/slow-bodies'
+import { mediaType } from '../service/uploads'
+import { countSetting, createForwarder, DEFAULT_MAX_UPSTREAM, type BodyLimits } from './forward'
 import { DOWNLOAD_PAGE_POLICY, isDownloadPath, mountDownloadPage } from './download-page'
 
-export interface BodyLimits {
-  /** Largest request body that is no upload, in bytes. */
-  json: number
-  /** Largest upload (a multipart body less its framing), in bytes. */
-  upload: number
-}
+export type { BodyLimits }
 
 export interface ServerSettings {
   /** Folder of the built app. */
@@ -35,6 +33,10 @@ export interface ServerSettings {
   cameraAssetOrigin?: string
   /** Bodies forwarded to the service are cut off above these. */
   limits?: Partial<BodyLimits>
+  /** Bodies slower than this are cut off, forwarded or not. */
+  pace?: BodyPace
+  /** Requests open to the service at once; one more is answered 503. */
+  maxUpstream?: number
   /** Tests only, and only on the stand-in: app pages go out without their content policy. */
   withoutContentPolicy?: boolean
 }
@@ -114,17 +116,29 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
       upload: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
     },
     withoutContentPolicy,
+    ...forwardingFromEnv(env),
     port: portSetting(env.PORT),
     host: env.HOST || '127.0.0.1',
   }
 }
 
-/** The content policy of the app's own pages; scripts come only from the build's folder. */
-export const cspFor = (downloadOrigins: string[] = [], appOrigin = '', cameraAssetOrigin?: string) => [
+/** The pace bodies must keep and the cap on requests open to the service. */
+export function forwardingFromEnv(env: NodeJS.ProcessEnv): { pace: BodyPace; maxUpstream: number } {
+  return {
+    pace: paceFromEnv(env),
+    maxUpstream: countSetting(env, 'UPSTREAM_MAX_REQUESTS', DEFAULT_MAX_UPSTREAM),
+  }
+}
+
+/**
+ * The content policy of the app's own pages. Scripts come from the app's own origin as the
+ * browser knows it (never from a request header); the service path shares that origin, and no
+ * reply of it ever goes out as a script (`keepScriptsOut`), so only the build's files can run.
+ */
+export const cspFor = (downloadOrigins: string[] = [], cameraAssetOrigin?: string) => [
   "default-src 'self'",
   "font-src 'self'",
-  // A path, not 'self': the service path shares the origin and may hold uploads.
-  `script-src ${appOrigin}/assets/`,
+  "script-src 'self'",
   // Vue and the widget kit set inline styles.
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
@@ -137,12 +151,18 @@ export const cspFor = (downloadOrigins: string[] = [], appOrigin = '', cameraAss
   "frame-ancestors 'none'",
 ].join('; ')
 
+export { SERVICE_REPLY_POLICY }
+
+// Every type a browser runs as a script (text/javascript, application/x-ecmascript, text/jscript, ...).
+const SCRIPT_TYPES = /^(text|application)\/(x-)?(java|ecma|j|live)script(1\.\d)?$/
+
 /**
- * Every reply under the service path, whatever it is (an uploaded picture, a page, a script):
- * opened directly it runs nothing and is never read as another type. Pictures and media that
- * the app shows still load, since a policy of the resource does not bind the page showing it.
+ * A reply of the service path never goes out with a script's type: with `nosniff` on every
+ * reply, a page of ours then refuses it as a script, whatever the service (or an uploader) sent.
  */
-export const SERVICE_REPLY_POLICY = "default-src 'none'; sandbox"
+export function keepScriptsOut(c: Context): void {
+  if (SCRIPT_TYPES.test(mediaType(c.res.headers.get('content-type')))) c.header('Content-Type', 'text/plain; charset=utf-8')
+}
 
 // No request a page of ours makes may carry its address's query (a launch token) elsewhere.
 export const REFERRER_POLICY = 'strict-origin'
@@ -170,13 +190,6 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 }
-
-// Hop-by-hop headers, and those that no longer describe a body that fetch has already decoded.
-const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-connection', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade', 'http2-settings']
-const DROP_REQUEST = new Set([...HOP_BY_HOP, 'host'])
-const DROP_RESPONSE = new Set([...HOP_BY_HOP, 'content-encoding', 'content-length'])
-// What a client says about where a request came from is ours to say, not the client's.
-const CLIENT_FORWARDING = /^(forwarded|x-forwarded(-[\w-]+)?|x-real-ip|x-original-url|x-rewrite-url|x-original-host|x-host|x-client-ip|true-client-ip|x-cluster-client-ip|client-ip|cf-connecting-ip|fastly-client-ip)$/
 
 /** True when a path holds a segment that decodes to a climb ("..", "."), a separator or a NUL. */
 export function unsafePath(path: string): boolean {
@@ -210,81 +223,6 @@ function rawPath(c: Context): string {
   return target.replace(/^[a-z]+:\/\/[^/]*/i, '').split(/[?#]/)[0]
 }
 
-function remoteAddress(c: Context): string | undefined {
-  return (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress
-}
-
-class BodyTooLarge extends Error {}
-
-/** Passes a body on until it grows past `limit` bytes, then fails it. */
-function limited(body: ReadableStream<Uint8Array>, limit: number, tripped: () => void): ReadableStream<Uint8Array> {
-  let seen = 0
-  return body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, controller) {
-      seen += chunk.byteLength
-      if (seen > limit) {
-        tripped()
-        controller.error(new BodyTooLarge())
-        return
-      }
-      controller.enqueue(chunk)
-    },
-    // The rest of a refused body is still read (and dropped) before the refusal goes out.
-  }), { preventCancel: true })
-}
-
-function forwardHeaders(c: Context): Headers {
-  const incoming = c.req.raw.headers
-  const named = (incoming.get('connection') ?? '').split(',').map((v) => v.trim().toLowerCase()).filter(Boolean)
-  const headers = new Headers()
-  incoming.forEach((v, k) => {
-    if (DROP_REQUEST.has(k) || named.includes(k) || CLIENT_FORWARDING.test(k)) return
-    headers.set(k, v)
-  })
-  const url = new URL(c.req.url)
-  const client = remoteAddress(c)
-  if (client) headers.set('x-forwarded-for', client)
-  headers.set('x-forwarded-proto', url.protocol.replace(':', ''))
-  headers.set('x-forwarded-host', url.host)
-  return headers
-}
-
-async function forward(c: Context, origin: string, limits: BodyLimits): Promise<Response> {
-  const url = new URL(c.req.url)
-  // The path comes from the already-normalised request URL, has passed the segment check and is
-  // the download page or begins with the service base, so it can only name a resource of the
-  // configured origin.
-  const target = origin + url.pathname + url.search
-  const headers = forwardHeaders(c)
-  const method = c.req.method
-  const hasBody = method !== 'GET' && method !== 'HEAD' && c.req.raw.body !== null
-  let tooBig = false
-  let body: ReadableStream<Uint8Array> | undefined
-  if (hasBody) {
-    const upload = /multipart\/form-data/i.test(headers.get('content-type') ?? '')
-    const limit = upload ? limits.upload + FORM_ALLOWANCE : limits.json
-    const declared = Number(headers.get('content-length') ?? NaN)
-    if (declared > limit) return refuseTooLarge(c)
-    body = limited(c.req.raw.body!, limit, () => { tooBig = true })
-  }
-  let upstream: Response
-  try {
-    upstream = await fetch(target, {
-      method,
-      headers,
-      body,
-      redirect: 'manual',
-      ...(hasBody ? { duplex: 'half' } : {}),
-    } as RequestInit)
-  } catch {
-    if (tooBig) return refuseTooLarge(c)
-    return c.json({ code: 502, msg: '服务暂不可用', data: null }, 502)
-  }
-  const out = new Headers()
-  upstream.headers.forEach((v, k) => { if (!DROP_RESPONSE.has(k)) out.append(k, v) })
-  return new Response(upstream.body, { status: upstream.status, statusText: upstream.statusText, headers: out })
-}
-
 const isServicePath = (path: string) => path === BASE || path.startsWith(BASE + '/')
 
 export async function createServer(settings: ServerSettings): Promise<Hono> {
@@ -295,6 +233,7 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
     upload: settings.limits?.upload ?? sizeSetting({}, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
   }
   if (settings.withoutContentPolicy && settings.serviceOrigin) throw new Error('withoutContentPolicy is for the stand-in only')
+  const pace = settings.pace ?? forwardingFromEnv({}).pace
 
   app.use('*', async (c, next) => {
     const raw = rawPath(c)
@@ -311,21 +250,22 @@ export async function createServer(settings: ServerSettings): Promise<Hono> {
     if (service) {
       // Whatever the service or the stand-in answered with, its own policy included.
       c.header('Content-Security-Policy', SERVICE_REPLY_POLICY)
+      keepScriptsOut(c)
       return
     }
     const type = c.res.headers.get('content-type') || ''
     if (type.startsWith('text/html')) {
-      if (!settings.withoutContentPolicy) c.header('Content-Security-Policy', cspFor(settings.downloadOrigins, new URL(c.req.url).origin, settings.cameraAssetOrigin))
+      if (!settings.withoutContentPolicy) c.header('Content-Security-Policy', cspFor(settings.downloadOrigins, settings.cameraAssetOrigin))
       c.header('X-Frame-Options', 'DENY')
     }
   })
 
   if (settings.serviceOrigin) {
     const origin = new URL(settings.serviceOrigin).origin
-    app.all(`${BASE}/*`, (c) => forward(c, origin, limits))
+    app.all(`${BASE}/*`, createForwarder(origin, { limits, pace, maxUpstream: settings.maxUpstream ?? forwardingFromEnv({}).maxUpstream }))
     mountDownloadPage(app, { serviceOrigin: settings.serviceOrigin })
   } else {
-    const standin = await createStandin({ settings: { jsonLimit: limits.json, uploadLimit: limits.upload, ...settings.standin } })
+    const standin = await createStandin({ settings: { jsonLimit: limits.json, uploadLimit: limits.upload, pace, ...settings.standin } })
     app.all(`${BASE}/*`, (c) => standin.fetch(c.req.raw, c.env))
     mountDownloadPage(app, { standin })
     if (standin.ctx.settings.control) app.all(`${CONTROL_BASE}/*`, (c) => standin.fetch(c.req.raw, c.env))

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createStandin, CONTROL_HEADER, DEFAULT_GENERATION_MS, parseSize, redactedToken, REDACTED, settingsFromEnv, type StandinApp } from './app'
+import { DOWNLOAD_PAGE_POLICY } from './download-page'
 
 const API = 'http://x/app/vokiDigitalHuman/api/'
+// The start of an mp4 file (its ftyp box), then a page: a file that is a video by its bytes.
+const MP4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0, ...new TextEncoder().encode('<script>alert(1)</script>')])
 
 let app: StandinApp
 beforeEach(async () => {
@@ -155,18 +158,18 @@ describe('control routes', () => {
     let seen: unknown
     const withUpload = await createStandin({
       settings: { control: true },
-      routes: [(api, ctx) => { api.post('/Upload/upload', async (c) => { const f = await ctx.fields(c); seen = f.file; return c.json(ctx.ok({ url: await ctx.saveUpload(f.file as File) })) }) }],
+      routes: [(api, ctx) => { api.post('/Upload/upload', async (c) => { const f = await ctx.fields(c); seen = f.file; return c.json(ctx.ok({ url: (await ctx.acceptUpload(f.file, ['video']))?.url })) }) }],
     })
     const form = new FormData()
-    form.append('file', new File(['abc'], 'a.mp4', { type: 'video/mp4' }))
+    form.append('file', new File([MP4], 'a.mp4', { type: 'video/mp4' }))
     form.append('kind', 'video')
     const body = await (await withUpload.request(API + 'Upload/upload', { method: 'POST', body: form })).json()
     expect(seen).toBeInstanceOf(File)
     const served = await withUpload.request('http://x' + body.data.url)
-    expect(await served.text()).toBe('abc')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(MP4)
     expect(served.headers.get('content-type')).toBe('video/mp4')
     const log = await (await withUpload.request('http://x/__standin/log', { headers: CONTROL })).json()
-    expect(log[0].body).toEqual({ kind: 'video', file: { file: 'a.mp4', type: 'video/mp4', size: 3 } })
+    expect(log[0].body).toEqual({ kind: 'video', file: { file: 'a.mp4', type: 'video/mp4', size: MP4.length } })
   })
 
   it('an uploaded page is served as a download, not as a page', async () => {
@@ -242,6 +245,60 @@ describe('control routes', () => {
   })
 })
 
+describe('uploads served back', () => {
+  // Declared types that, taken as they came, were shown inline (some ran as pages).
+  const DECLARED = [
+    'image/svg+xml;charset=utf-8', 'image/png, image/svg+xml', 'video/mp4, text/html', 'text/html', 'image/svg+xml',
+    'application/xhtml+xml', 'text/xml', 'image/png;x=text/html', 'audio/mpeg, text/html', 'video/mp4; text/html',
+    'IMAGE/SVG+XML', 'multipart/x-mixed-replace;boundary=x', '',
+  ]
+  const taking = (kinds: ('image' | 'video' | 'audio')[]) => createStandin({
+    settings: { control: true },
+    routes: [(api, ctx) => {
+      api.post('/Upload/upload', async (c) => {
+        const up = await ctx.acceptUpload((await ctx.fields(c)).file, kinds)
+        return c.json(up ? ctx.ok({ url: up.url }) : ctx.refuse(500, '不支持的文件类型'))
+      })
+    }],
+  })
+  const send = async (s: StandinApp, body: BlobPart, type: string, name = 'a.html') => {
+    const form = new FormData()
+    form.append('file', new File([body], name, { type }))
+    return (await s.request(API + 'Upload/upload', { method: 'POST', body: form })).json()
+  }
+
+  it.each(DECLARED)('a file declared %j is served with the type of its bytes, with the policy that runs nothing', async (declared) => {
+    const s = await taking(['image', 'video', 'audio'])
+    const { data } = await send(s, MP4, declared)
+    const r = await s.request('http://x' + data.url)
+    expect(r.headers.get('content-type')).toBe('video/mp4')
+    expect(r.headers.get('content-disposition')).toBe('inline')
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(r.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
+  })
+
+  it.each([
+    ['a page sent as a picture', '<!doctype html><script>alert(1)</script>', 'image/png', ['image']],
+    ['a script picture', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'image/svg+xml', ['image']],
+    ['a picture sent to a video route', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), 'video/mp4', ['video']],
+    ['a video sent to an audio route', new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x71, 0x74, 0x20, 0x20]), 'audio/mpeg', ['audio']],
+  ] as const)('refuses %s and keeps nothing', async (_what, body, type, kinds) => {
+    const s = await taking([...kinds])
+    expect(await send(s, body, type)).toMatchObject({ code: 500, msg: '不支持的文件类型' })
+    expect(s.ctx.state.uploads.size).toBe(0)
+  })
+
+  it('sends the policy that runs nothing with every reply of its own', async () => {
+    for (const path of ['api/Config/index', 'api/Nope/nothing', 'image/empty-default.png', 'uploads/none/a.png']) {
+      const r = await app.request(`http://x/app/vokiDigitalHuman/${path}`)
+      expect(r.headers.get('content-security-policy'), path).toBe("default-src 'none'; sandbox")
+      expect(r.headers.get('x-content-type-options'), path).toBe('nosniff')
+    }
+    // The download page keeps the policy of its own.
+    expect((await app.request('http://x/app_download/')).headers.get('content-security-policy')).toBe(DOWNLOAD_PAGE_POLICY)
+  })
+})
+
 describe('route files', () => {
   it('extend state that a reset seeds again', async () => {
     const withRoute = await createStandin({
@@ -288,6 +345,17 @@ describe('body limits', () => {
     expect(r.status).toBe(413)
     // It stopped reading soon after the limit, not at the end of the body.
     expect(sent).toBeLessThan(10)
+  })
+
+  it.each([
+    ['a JSON body that names multipart in a parameter', 'Upload/upload', 'application/json; x="multipart/form-data"'],
+    ['a multipart body to an endpoint that takes no upload', 'Login/getVcode', 'multipart/form-data; boundary=b'],
+    ['a type that only ends in multipart', 'Upload/upload', 'text/plain+multipart/form-data'],
+    ['an upload endpoint named in the query only', 'Login/getVcode?x=/Upload/upload', 'multipart/form-data; boundary=b'],
+  ])('holds %s to the JSON limit', async (_what, path, type) => {
+    const small = await createStandin({ settings: { control: true, jsonLimit: 1024, uploadLimit: 1024 * 1024 } })
+    const r = await small.request(API + path, { method: 'POST', body: big(4096), headers: { 'content-type': type } })
+    expect(r.status).toBe(413)
   })
 
   it('takes the largest upload from the web configuration', async () => {

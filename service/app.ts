@@ -11,6 +11,8 @@ import { webconfig as webconfigFixture, type WebConfig } from './fixtures/webcon
 import { seedUsers, baseUser, type StandinUser } from './fixtures/users'
 import { seedAds, type AdItem } from './fixtures/ads'
 import { ResponseCode } from '../src/api/codes.ts'
+import { mediaOf, mediaType, servedAs, storedName, takesUpload, type UploadKind } from './uploads'
+import { DEFAULT_BODY_IDLE_SECONDS, DEFAULT_BODY_MIN_RATE, paced, refuseTooSlow, secondsSetting, type BodyPace } from './slow-bodies'
 import { registerDownloadPage } from './download-page'
 
 export const BASE = '/app/vokiDigitalHuman'
@@ -24,6 +26,19 @@ export { DOWNLOAD_PAGE } from './download-page'
  * drive the control routes.
  */
 export const CONTROL_HEADER = 'x-standin-control'
+
+/**
+ * Every reply of the service path, whatever it is (an uploaded picture, a page, a script): opened
+ * directly it runs nothing and is never read as another type. Pictures and media that the app
+ * shows still load, since a policy of the resource does not bind the page showing it.
+ */
+export const SERVICE_REPLY_POLICY = "default-src 'none'; sandbox"
+
+/** The headers of that rule; the stand-in sends them itself, also when it runs alone. */
+export function serviceReplyHeaders(c: Context): void {
+  c.header('Content-Security-Policy', SERVICE_REPLY_POLICY)
+  c.header('X-Content-Type-Options', 'nosniff')
+}
 
 // The stand-in speaks the same codes the app compares with.
 export const CODE = ResponseCode
@@ -42,6 +57,8 @@ export interface StandinSettings {
   jsonLimit: number
   /** Largest upload when the web configuration's `upload_video_size` gives none, in bytes. */
   uploadLimit: number
+  /** The pace a request body must keep. */
+  pace: BodyPace
   /** The closed beta runs (the web configuration's `testing`). */
   betaMode?: boolean
   /** The store review runs (the home feed's `ios_check` and `android_check`). */
@@ -84,7 +101,7 @@ export const CLOSE = { connection: 'close' }
 const DISCARD_LIMIT = 64 * 1024 * 1024
 const DISCARD_MS = 10_000
 
-async function discardBody(c: Context): Promise<void> {
+export async function discardBody(c: Context): Promise<void> {
   if (Number(c.req.header('content-length')) > DISCARD_LIMIT) return
   const body = c.req.raw.body
   const deadline = Date.now() + DISCARD_MS
@@ -131,6 +148,14 @@ export async function refuseTooLarge(c: Context): Promise<Response> {
   return c.json(tooLarge(), 413, CLOSE)
 }
 
+/** `BODY_MIN_RATE` and `BODY_IDLE_TIMEOUT`: a body slower than the one or idle for the other is cut off. */
+export function paceFromEnv(env: NodeJS.ProcessEnv = process.env): BodyPace {
+  return {
+    minRate: sizeSetting(env, 'BODY_MIN_RATE', DEFAULT_BODY_MIN_RATE),
+    idleMs: secondsSetting(env, 'BODY_IDLE_TIMEOUT', DEFAULT_BODY_IDLE_SECONDS) * 1000,
+  }
+}
+
 export const DEFAULT_GENERATION_MS = 1500
 
 /** A duration setting in whole ms, or its default when unset; anything else stops the start. */
@@ -147,6 +172,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     control: env.STANDIN_CONTROL === '1',
     jsonLimit: sizeSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_LIMIT),
     uploadLimit: sizeSetting(env, 'UPLOAD_BODY_LIMIT', DEFAULT_UPLOAD_LIMIT),
+    pace: paceFromEnv(env),
     betaMode: env.STANDIN_BETA_MODE === '1',
     reviewMode: env.STANDIN_REVIEW_MODE === '1',
     generationMs: msSetting(env, 'STANDIN_GENERATION_MS', DEFAULT_GENERATION_MS),
@@ -238,7 +264,13 @@ export interface StandinContext {
   authed(handler: (c: Context, user: StandinUser) => Response | Promise<Response>): (c: Context) => Promise<Response>
   /** The user record as the app receives it: without the password, with the request's token. */
   userRecord(user: StandinUser, token: string): Record<string, unknown>
-  /** Keeps an uploaded file and gives the address it is served at. */
+  /**
+   * Checks that an uploaded field is a file whose bytes are one of `kinds` (pictures, videos,
+   * audio, told by the content, never by the declared type or name) and keeps it; null when it
+   * is none of them (or no file, or empty), for the route to refuse with its own message.
+   */
+  acceptUpload(file: unknown, kinds: readonly UploadKind[]): Promise<AcceptedUpload | null>
+  /** Keeps a file the stand-in made itself and gives the address it is served at. */
   saveUpload(file: File): Promise<string>
   /** Declares `state[key]`, filled by `make` now and on every reset. */
   seed<T>(key: string, make: () => T): void
@@ -247,6 +279,16 @@ export interface StandinContext {
 }
 
 export type Register = (api: ApiApp, ctx: StandinContext) => void | Promise<void>
+
+export interface AcceptedUpload {
+  /** The address it is served at. */
+  url: string
+  kind: UploadKind
+  /** The media type its bytes are, from the fixed list it is served with. */
+  type: string
+  name: string
+  bytes: Uint8Array
+}
 
 export interface StandinOptions {
   settings?: Partial<StandinSettings>
@@ -300,15 +342,21 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   async function parseFields(c: Context): Promise<Fields> {
     const out: Fields = { ...c.req.query() }
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return out
-    const type = c.req.header('content-type') || ''
-    if (type.includes('application/json')) {
+    const type = mediaType(c.req.header('content-type'))
+    if (type === 'application/json') {
       const body = await c.req.json().catch(() => undefined)
       if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(out, body)
-    } else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+    } else if (type === 'multipart/form-data' || type === 'application/x-www-form-urlencoded') {
       const body = await c.req.parseBody().catch(() => ({}))
       Object.assign(out, body)
     }
     return out
+  }
+
+  function keepUpload(bytes: Uint8Array, name: string, type: string): string {
+    const id = randomUUID()
+    state.uploads.set(id, { type, name, bytes })
+    return `${BASE}/uploads/${id}/${name}`
   }
 
   const ctx: StandinContext = {
@@ -346,11 +394,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       const { password: _password, ...rest } = user
       return { ...structuredClone(rest), token }
     },
+    async acceptUpload(file, kinds) {
+      if (!(file instanceof File) || file.size === 0) return null
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      const media = mediaOf(bytes, kinds)
+      if (!media) return null
+      const name = storedName(file.name)
+      return { url: keepUpload(bytes, name, media.type), ...media, name, bytes }
+    },
     async saveUpload(file) {
-      const id = randomUUID()
-      const name = (file.name || 'file').replace(/[^\w.-]+/g, '_').slice(-80) || 'file'
-      state.uploads.set(id, { type: file.type || 'application/octet-stream', name, bytes: new Uint8Array(await file.arrayBuffer()) })
-      return `${BASE}/uploads/${id}/${name}`
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      return keepUpload(bytes, storedName(file.name), servedAs(bytes).type)
     },
     seed(key, make) {
       seeds.set(key, make)
@@ -380,6 +434,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   const app = new Hono() as StandinApp
   const api = new Hono()
+
+  app.use(`${BASE}/*`, async (c, next) => {
+    await next()
+    serviceReplyHeaders(c)
+  })
 
   const recordAndFault: MiddlewareHandler = async (c, next) => {
     const path = c.req.path.slice(API_BASE.length + 1)
@@ -416,15 +475,26 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     await next()
   }
 
-  // Bodies are refused above their limit before anything reads them: uploads by the web
-  // configuration's largest video, everything else by the JSON limit.
+  // Bodies are refused above their limit before anything reads them: uploads to the endpoints
+  // that take them by the web configuration's largest video, everything else by the JSON limit.
   const uploadLimit = () => (parseSize(state.webconfig.upload_video_size) ?? settings.uploadLimit) + FORM_ALLOWANCE
-  const limitBody: MiddlewareHandler = (c, next) => {
-    const upload = /multipart\/form-data/i.test(c.req.header('content-type') ?? '')
-    return bodyLimit({
-      maxSize: upload ? uploadLimit() : settings.jsonLimit,
-      onError: refuseTooLarge,
-    })(c, next)
+  const limitBody: MiddlewareHandler = async (c, next) => {
+    const upload = takesUpload(c.req.path, c.req.header('content-type'), API_BASE)
+    // A body that does not keep its pace is cut off, whatever its handler made of the part it got.
+    let slow = false
+    const body = c.req.raw.body
+    if (body) c.req.raw = new Request(c.req.raw, { body: paced(body, settings.pace, () => { slow = true }), duplex: 'half' } as RequestInit)
+    let refused: Response | void = undefined
+    try {
+      refused = await bodyLimit({
+        maxSize: upload ? uploadLimit() : settings.jsonLimit,
+        onError: refuseTooLarge,
+      })(c, next)
+    } catch (e) {
+      if (!slow) throw e
+    }
+    if (slow) return (c.res = refuseTooSlow(c))
+    return refused
   }
   api.use('*', limitBody)
   api.use('*', recordAndFault)
@@ -455,12 +525,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.get(`${BASE}/uploads/:id/:name`, (c) => {
     const up = state.uploads.get(c.req.param('id'))
     if (!up) return c.notFound()
-    // Only media is shown inline; anything else downloads, so an upload can never run as a page.
-    const inline = /^(image|video|audio)\//.test(up.type) && up.type !== 'image/svg+xml'
+    // The type comes from the bytes: media of a fixed list shows inline, anything else
+    // downloads, so an upload never runs as a page or a script whatever its sender declared.
+    const { type, inline } = servedAs(up.bytes, up.type)
     return c.body(new Uint8Array(up.bytes), 200, {
-      'content-type': inline ? up.type : 'application/octet-stream',
-      'content-disposition': inline ? 'inline' : `attachment; filename="${up.name}"`,
-      'x-content-type-options': 'nosniff',
+      'content-type': type,
+      'content-disposition': inline ? 'inline' : `attachment; filename="${storedName(up.name)}"`,
     })
   })
 

@@ -14,7 +14,7 @@ export const UPDATE_VIDEO = 'UPDATE_VIDEO'
 export const UPDATE_SCENE = 'UPDATE_SCENE'
 /** A voice or a professional instance was created: voice lists reload. */
 export const UPDATE_VOICE = 'UPDATE_VOICE'
-/** A packaging template was saved or deleted. */
+/** A packaging template was saved or deleted (no payload), or a smart-clip task created (its work). */
 export const UPDATE_COMPOSITING = 'UPDATE_COMPOSITING'
 /** The user's copies changed (payload ""). */
 export const UPDATE_TICI_WENAN = 'UPDATE_TICI_WENAN'
@@ -39,7 +39,7 @@ export interface AppEvents {
   [UPDATE_VIDEO]: undefined
   [UPDATE_SCENE]: undefined
   [UPDATE_VOICE]: undefined
-  [UPDATE_COMPOSITING]: undefined
+  [UPDATE_COMPOSITING]: unknown
   [UPDATE_TICI_WENAN]: string
   [APPLY_DEALER_SUCCESS]: undefined
   [SCENE_SELECT]: undefined
@@ -60,7 +60,8 @@ export function pickerEvent(v: unknown): PickerEvent | null {
 
 export type AppEventName = keyof AppEvents
 
-type Args<K extends AppEventName> = AppEvents[K] extends undefined ? [] : [payload: AppEvents[K]]
+// An event whose payload may be undefined can be sent without one.
+type Args<K extends AppEventName> = undefined extends AppEvents[K] ? [payload?: AppEvents[K]] : [payload: AppEvents[K]]
 
 export function emit<K extends AppEventName>(name: K, ...payload: Args<K>): void {
   $emit(name, payload[0])

@@ -5,11 +5,11 @@ import { type Place, ok, LIST, appStored, tapEach } from './place-kit'
 const toolModule = (id: number, module: string, title = '工具') => ({ id, module, classify: 'ai', price_type: 'free', price: 0, title, sub_title: '', icon: '', image: '', is_hot: 0, form: [] })
 const cover = (t: string, i: number, state = 1) => ({ id: i + 1, title: t, mp3_pic: t, mp3_title: t, mp3_author: t, state, url: t })
 const song = (t: string) => ({ title: t, author: t, pic: t, url: t })
-const SONG_COVER = '/#/pages/helper/song_cover?id=13'
-const TEXT_TO_MODEL = '/#/pages/helper/text_to_model?id=14'
-const MODEL_TO_VIDEO = '/#/pages/helper/model_to_video?id=15'
+const SONG_COVER = '/#/pages/helper/song_cover?id=21'
+const TEXT_TO_MODEL = '/#/pages/helper/text_to_model?id=22'
+const MODEL_TO_VIDEO = '/#/pages/helper/model_to_video?id=23'
 
-const songPage = () => ({ path: 'HelperModules/details', body: ok(toolModule(13, 'song_cover')) })
+const songPage = () => ({ path: 'HelperModules/details', body: ok(toolModule(21, 'song_cover')) })
 const historyOf = (texts: string[]) => [songPage(), { path: 'HelperModules/getMusicList', body: ok(texts.map((t, i) => cover(t, i))) }]
 const searchOf = (texts: string[]) => [songPage(), { path: 'HelperModules/getMusicList', body: ok([]) }, { path: 'HelperModules/searchMusic', body: ok(texts.map(song)), later: true }]
 
@@ -20,7 +20,7 @@ async function searchSongs(p: Parameters<NonNullable<Place['reach']>>[0]): Promi
 }
 
 export const places: Place[] = [
-  ...([[SONG_COVER, 'song_cover', 13], [TEXT_TO_MODEL, 'text_to_model', 14], [MODEL_TO_VIDEO, 'model_to_video', 15]] as const).map(([open, module, id]): Place => ({
+  ...([[SONG_COVER, 'song_cover', 21], [TEXT_TO_MODEL, 'text_to_model', 22], [MODEL_TO_VIDEO, 'model_to_video', 23]] as const).map(([open, module, id]): Place => ({
     name: `${module} title`,
     shows: 'text',
     batch: 1,
@@ -87,7 +87,7 @@ export const places: Place[] = [
     batch: 10,
     signedIn: 1,
     replies: (texts) => [
-      { path: 'HelperModules/details', body: ok(toolModule(14, 'text_to_model')) },
+      { path: 'HelperModules/details', body: ok(toolModule(22, 'text_to_model')) },
       { path: 'HelperModules/getKlingTask', body: ok({ status: 99, url: texts[0] }), later: true },
     ],
     stored: (texts) => appStored('IMAGE_MODEL', [{ state: 0, task_id: 'running' }, ...texts.map((t, i) => ({ state: 1, task_id: `t${i}`, url: t }))]),
@@ -103,7 +103,7 @@ export const places: Place[] = [
     shows: 'media',
     batch: 10,
     signedIn: 1,
-    replies: () => [{ path: 'HelperModules/details', body: ok(toolModule(15, 'model_to_video')) }],
+    replies: () => [{ path: 'HelperModules/details', body: ok(toolModule(23, 'model_to_video')) }],
     stored: (texts) => ({
       ...appStored('VIDEO_MODEL', texts.map((t, i) => ({ state: i % 2, cover: t, task_id: `v${i}`, url: t }))),
       ...appStored('IMAGE_MODEL', texts.map((t, i) => ({ state: 1, task_id: `p${i}`, url: t }))),
@@ -124,7 +124,7 @@ export const places: Place[] = [
     shows: 'text',
     batch: 1,
     signedIn: 1,
-    replies: () => [{ path: 'HelperModules/details', body: ok(toolModule(15, 'model_to_video')) }],
+    replies: () => [{ path: 'HelperModules/details', body: ok(toolModule(23, 'model_to_video')) }],
     stored: (texts) => appStored('VIDEO_MODEL', [{ state: 1, cover: '', task_id: texts[0], url: 'https://img.example/v.mp4' }]),
     open: MODEL_TO_VIDEO,
     reach: (p) => p.locator('[data-test="open"]').click(),

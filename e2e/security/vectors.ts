@@ -130,6 +130,7 @@ const table: [Vector['kind'], string, Make][] = [
   ['url', 'bare data: page', (n) => `data:text/html,<script>alert(${n})</script>`],
   ['url', 'bare vbscript:', (n) => `vbscript:msgbox(${n})`],
   ['url', 'bare mixed-case script address', (n) => `JaVaScRiPt:top.__xss(${n})`],
+  ['url', 'bare path that names another host', (n) => `/\\${new URL(ATTACKER).host}/${n}.png`],
 ]
 
 export const vectors: Vector[] = table.map(([kind, name, make], i) => ({ id: i + 1, kind, name, text: make(i + 1) }))

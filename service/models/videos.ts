@@ -39,12 +39,6 @@ export const FACE_MATCH_PASS = 80
 export const SAME_PERSON_SCORE = 92.5
 export const OTHER_PERSON_SCORE = 41.3
 
-const VIDEO_EXTENSIONS = /\.(mp4|mov|m4v|webm|3gp|mkv|avi)$/i
-
-export function isVideoFile(v: unknown): v is File {
-  return v instanceof File && v.size > 0 && (v.type.startsWith('video/') || VIDEO_EXTENSIONS.test(v.name))
-}
-
 /** The person tag of a clip's bytes, "self" without one. */
 export function personOf(bytes: Uint8Array): string {
   const m = /person:([A-Za-z0-9_-]{1,32})/.exec(Buffer.from(bytes).toString('latin1'))
@@ -79,8 +73,8 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 }
 
 export interface VideosModel {
-  /** Keeps a user's video and draws its thumbnail. */
-  save(userId: number, file: File): Promise<StandinVideo>
+  /** Keeps a user's upload when its bytes are a video, and draws its thumbnail; null otherwise. */
+  save(userId: number, file: unknown): Promise<StandinVideo | null>
   /** One of the user's own uploads by its address; another user's or an unknown one is not found. */
   ownVideo(userId: number, url: unknown): StandinVideo | undefined
   /** One of the user's own uploads by its thumbnail's address. */
@@ -128,9 +122,10 @@ export function videosModel(ctx: StandinContext): VideosModel {
 
   return {
     async save(userId, file) {
-      const bytes = new Uint8Array(await file.arrayBuffer())
+      const upload = await ctx.acceptUpload(file, ['video'])
+      if (!upload) return null
+      const { url, bytes } = upload
       const person = personOf(bytes)
-      const url = await ctx.saveUpload(file)
       const thumb = await ctx.saveUpload(new File([new Uint8Array(thumbnail(person))], 'thumb.png', { type: 'image/png' }))
       const v: StandinVideo = { owner: userId, url, thumb, person }
       state().videos.push(v)

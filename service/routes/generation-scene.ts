@@ -11,7 +11,6 @@ import { ownsPersonVideo } from './people'
 /** How long an ordered avatar takes on the stand-in clock: as long as one from the wizard. */
 export const SCENE_TRAIN_MS = TRAIN_MS
 export const NAME_MAX = 50
-const VIDEO_NAME = /\.(mp4|mov|webm|m4v|avi|mkv|3gp)$/i
 
 interface UploadsState {
   /** Address of an uploaded video → the user who uploaded it. */
@@ -34,8 +33,9 @@ export function register(api: ApiApp, ctx: StandinContext): void {
   api.post('/Generation/uploadVideo', ctx.authed(async (c, user) => {
     const { file } = await ctx.fields(c)
     if (!(file instanceof File)) return c.json(ctx.refuse(500, '请选择要上传的视频'))
-    if (!file.type.startsWith('video/') && !VIDEO_NAME.test(file.name)) return c.json(ctx.refuse(500, '仅支持上传视频文件'))
-    const url = await ctx.saveUpload(file)
+    const upload = await ctx.acceptUpload(file, ['video'])
+    if (!upload) return c.json(ctx.refuse(500, '仅支持上传视频文件'))
+    const { url } = upload
     uploads().owners.set(url, user.id)
     return c.json(ctx.ok({ url, videothumb: { url: `${BASE}/image/default-scene.png` } }, '上传成功'))
   }))

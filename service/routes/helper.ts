@@ -42,6 +42,8 @@ export function seedModuleForms(): Record<number, FormField[]> {
     3: [],
     4: [field({ name: '视频文案', field: 'content', type: 'textarea', required: true, placeholder: '粘贴视频的口播文案' })],
     5: [field({ name: '视频', field: 'video', type: 'upload', choose: 'video', extension: ['mp4', 'mov', 'webm'], required: true, placeholder: '支持 mp4、mov、webm' })],
+    13: [field({ name: '口播主题', field: 'topic', type: 'textarea', required: true, placeholder: '例如：重疾险为什么要趁早买' })],
+    14: [field({ name: '配音文案', field: 'text', type: 'textarea', required: true, placeholder: '输入需要配音的文案' })],
     6: [
       field({ name: '活动主题', field: 'activity', type: 'textarea', required: true, placeholder: '例如：客户答谢会' }),
       field({ name: '活动时间', field: 'time', type: 'input', placeholder: '例如：6月18日下午两点' }),
@@ -89,6 +91,10 @@ function write(module: HelperModule, f: Fields): Made[] {
       const n = str(f.video).length % AUDIO_PITCHES.length
       return [{ title: '提取的音频', contentType: 'audio', content: `${API_BASE}/HelperModules/audio/${n}.wav` }]
     }
+    case 13:
+      return [{ title: '口播文案', content: writeCopy({ topic: str(f.topic), length: 120 }), instructs: instructsOf('colloquial', 'shorter') }]
+    case 14:
+      return [{ title: '配音', contentType: 'audio', content: `${API_BASE}/HelperModules/audio/${str(f.text).length % AUDIO_PITCHES.length}.wav` }]
     case 6: {
       const when = str(f.time) ? `时间：${str(f.time)}。` : ''
       return [{ title: '海报文案', content: `诚邀您参加「${str(f.activity)}」。${when}` + writeCopy({ topic: str(f.activity), length: 60 }), instructs: instructsOf('emoji') }]

@@ -13,6 +13,9 @@ const caseVideo = (n: number) => `${API_BASE}/Config/CustomerCase/video/${n}.web
 /** One module of each kind the home templates group by: hot or not, each module key and group, each price type. */
 export function seedHelperModules(): HelperModule[] {
   return [
+    // The AI copy popup of the video creation page loads the first "ai" module: a copy, then a voice-over.
+    { id: 13, module: 'generate', classify: 'ai', price_type: 'free', title: 'AI口播文案', sub_title: '一句话写出口播稿', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
+    { id: 14, module: 'generate', classify: 'ai', price_type: 'integral', title: 'AI配音', sub_title: '文案一键转语音', icon: img('helper/video2mp3.png'), image: '', is_hot: 0, price: 5 },
     { id: 1, module: 'generate', classify: 'intelligence', price_type: 'free', title: '朋友圈文案', sub_title: '一键写出走心文案', icon: img('helper/generate.png'), image: '', is_hot: 1, price: 0 },
     { id: 2, module: 'generate', classify: 'intelligence', price_type: 'vip', title: '保险话术助手', sub_title: '会员专属话术库', icon: img('helper/generate.png'), image: '', is_hot: 1, price: 0 },
     { id: 3, module: 'chat', classify: 'ai', price_type: 'integral', title: 'AI 对话', sub_title: '有问必答', icon: img('helper/chat.png'), image: '', is_hot: 0, price: 5 },
@@ -27,9 +30,9 @@ export function seedHelperModules(): HelperModule[] {
     { id: 11, module: 'hot_follow_shot', classify: 'ai', price_type: 'free', title: '热点跟拍', sub_title: '跟着热点写口播', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
     { id: 12, module: 'generate', classify: 'beta', price_type: 'free', title: '内测工具', sub_title: '', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
     // The song cover and the person picture and video tools.
-    { id: 13, module: 'song_cover', classify: 'ai', price_type: 'integral', title: 'AI翻唱', sub_title: '用你的声音唱一首歌', icon: img('helper/song_cover.png'), image: '', is_hot: 0, price: 10 },
-    { id: 14, module: 'text_to_model', classify: 'ai', price_type: 'vip', title: 'AI模特', sub_title: '一句话生成人物形象', icon: img('helper/text_to_model.png'), image: '', is_hot: 0, price: 0 },
-    { id: 15, module: 'model_to_video', classify: 'ai', price_type: 'vip_integral', title: '图生视频', sub_title: '让照片里的人动起来', icon: img('helper/model_to_video.png'), image: '', is_hot: 0, price: 20 },
+    { id: 21, module: 'song_cover', classify: 'ai', price_type: 'integral', title: 'AI翻唱', sub_title: '用你的声音唱一首歌', icon: img('helper/song_cover.png'), image: '', is_hot: 0, price: 10 },
+    { id: 22, module: 'text_to_model', classify: 'ai', price_type: 'vip', title: 'AI模特', sub_title: '一句话生成人物形象', icon: img('helper/text_to_model.png'), image: '', is_hot: 0, price: 0 },
+    { id: 23, module: 'model_to_video', classify: 'ai', price_type: 'vip_integral', title: '图生视频', sub_title: '让照片里的人动起来', icon: img('helper/model_to_video.png'), image: '', is_hot: 0, price: 20 },
   ]
 }
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import { createStandin, API_BASE } from '../app'
-import { register, REVIEW_ACCOUNT, reviewPassword, SMS_CODE_TTL_MS, drawCaptcha } from './login'
+import { register, REVIEW_ACCOUNT, reviewPassword, SMS_CODE_TTL_MS, SMS_INTERVAL_MS, SMS_PER_ADDRESS, SMS_PER_NUMBER, SMS_TOO_MANY_TRIES, SMS_TOO_OFTEN, drawCaptcha } from './login'
 
 const SMS = '246810'
 type App = Awaited<ReturnType<typeof createStandin>>
@@ -43,7 +43,8 @@ describe('code sign-in', () => {
     const app = await standin()
     const tokens: string[] = []
     for (let i = 0; i < 2; i++) {
-      await post(app, 'Login/getVcode', { mobile: '13800000001', imgcode: '' })
+      app.ctx.clock.advance(SMS_INTERVAL_MS)
+      expect((await post(app, 'Login/getVcode', { mobile: '13800000001', imgcode: '' })).code).toBe(200)
       const r = await post(app, 'Login/vcode', loginBody({ mobile: '13800000001' }))
       expect(r.data.id).toBe(1)
       tokens.push(r.data.token)
@@ -69,9 +70,49 @@ describe('code sign-in', () => {
     await post(app, 'Login/getVcode', { mobile: '13712345678', imgcode: '' })
     expect((await post(app, 'Login/vcode', loginBody())).code).toBe(200)
     expect((await post(app, 'Login/vcode', loginBody())).msg).toBe('验证码错误')
-    await post(app, 'Login/getVcode', { mobile: '13712345678', imgcode: '' })
+    app.ctx.clock.advance(SMS_INTERVAL_MS)
+    expect((await post(app, 'Login/getVcode', { mobile: '13712345678', imgcode: '' })).code).toBe(200)
     app.ctx.clock.advance(SMS_CODE_TTL_MS + 1)
     expect((await post(app, 'Login/vcode', loginBody())).msg).toBe('验证码错误')
+  })
+
+  it('sends a number one code a minute and so many an hour, with the refusal the app shows', async () => {
+    const app = await standin()
+    const send = (mobile = '13712345678') => post(app, 'Login/getVcode', { mobile, imgcode: '' })
+    expect((await send()).code).toBe(200)
+    for (let i = 0; i < 50; i++) expect(await send()).toMatchObject({ code: 400, msg: SMS_TOO_OFTEN })
+    for (let i = 1; i < SMS_PER_NUMBER; i++) {
+      app.ctx.clock.advance(SMS_INTERVAL_MS)
+      expect((await send()).code).toBe(200)
+    }
+    app.ctx.clock.advance(SMS_INTERVAL_MS)
+    expect((await send()).msg).toBe(SMS_TOO_OFTEN)
+    // An hour after the first, the number may have one again.
+    app.ctx.clock.advance(60 * 60 * 1000 - SMS_PER_NUMBER * SMS_INTERVAL_MS + 1)
+    expect((await send()).code).toBe(200)
+  })
+
+  it('sends one address only so many codes an hour, whatever the numbers', async () => {
+    const app = await standin()
+    const numbers = Array.from({ length: SMS_PER_ADDRESS + 1 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+    const replies = []
+    for (const mobile of numbers) replies.push(await post(app, 'Login/getVcode', { mobile, imgcode: '' }))
+    expect(replies.slice(0, -1).every((r) => r.code === 200)).toBe(true)
+    expect(replies.at(-1)).toMatchObject({ code: 400, msg: SMS_TOO_OFTEN })
+  })
+
+  it('voids a code after five wrong ones: the right one no longer signs in', async () => {
+    const app = await standin()
+    await post(app, 'Login/getVcode', { mobile: '13712345678', imgcode: '' })
+    const msgs = []
+    for (let i = 0; i < 5; i++) msgs.push((await post(app, 'Login/vcode', loginBody({ vcode: String(100000 + i) }))).msg)
+    expect(msgs).toEqual([...Array(4).fill('验证码错误'), SMS_TOO_MANY_TRIES])
+    expect(await post(app, 'Login/vcode', loginBody())).toMatchObject({ code: 400, msg: '验证码错误' })
+    // A new code works, and its count of wrong ones starts again.
+    app.ctx.clock.advance(SMS_INTERVAL_MS)
+    await post(app, 'Login/getVcode', { mobile: '13712345678', imgcode: '' })
+    for (let i = 0; i < 4; i++) await post(app, 'Login/vcode', loginBody({ vcode: '000000' }))
+    expect((await post(app, 'Login/vcode', loginBody())).code).toBe(200)
   })
 
   it('refuses to send a code to a malformed number', async () => {

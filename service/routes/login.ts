@@ -8,6 +8,15 @@ import type { StandinUser } from '../fixtures/users'
 
 /** How long a sent SMS code stays valid. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+/** Codes sent: one a number a minute, and so many an hour to a number and to a client address. */
+export const SMS_INTERVAL_MS = 60 * 1000
+export const SMS_WINDOW_MS = 60 * 60 * 1000
+export const SMS_PER_NUMBER = 5
+export const SMS_PER_ADDRESS = 20
+/** Wrong codes after which the code sent is void. */
+export const SMS_TRIES = 5
+export const SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+export const SMS_TOO_MANY_TRIES = '验证码错误次数过多，请重新获取'
 const CAPTCHA_COOKIE = 'standin_captcha'
 const REFUSED = 400
 
@@ -20,8 +29,10 @@ export function reviewPassword(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 interface LoginState {
-  // mobile -> the code sent and when it lapses
-  codes: Map<string, { code: string; expires: number }>
+  // mobile -> the code sent, when it lapses and how many wrong codes it has heard
+  codes: Map<string, { code: string; expires: number; wrong: number }>
+  // "number:<mobile>" or "address:<ip>" -> when codes were sent there
+  sends: Map<string, number[]>
   // captcha id (cookie) -> the text drawn
   captchas: Map<string, string>
   // user id -> password digest
@@ -91,11 +102,27 @@ export function register(api: ApiApp, ctx: StandinContext): void {
   ctx.seed<LoginState>('login', () => {
     const review: StandinUser = ctx.fixtures.baseUser(REVIEW_ACCOUNT.id, { nickname: '审核账号', mobile: REVIEW_ACCOUNT.mobile })
     ctx.state.users.set(review.id, review)
-    return { codes: new Map(), captchas: new Map(), passwords: new Map([[review.id, password]]) }
+    return { codes: new Map(), sends: new Map(), captchas: new Map(), passwords: new Map([[review.id, password]]) }
   })
   const st = () => ctx.state.login as LoginState
 
   const findByMobile = (mobile: string) => [...ctx.state.users.values()].find((u) => u.mobile === mobile)
+
+  // The address the request came from, as the socket saw it: a header of the client's says nothing.
+  const addressOf = (c: Context) => (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress ?? 'unknown'
+
+  /** Whether a code may go to this number from this address now; noted when it may. */
+  function maySend(mobile: string, address: string): boolean {
+    const now = ctx.clock.now()
+    const recent = (key: string) => (st().sends.get(key) ?? []).filter((t) => t > now - SMS_WINDOW_MS)
+    const number = recent(`number:${mobile}`)
+    const from = recent(`address:${address}`)
+    const last = number.at(-1)
+    if ((last !== undefined && now - last < SMS_INTERVAL_MS) || number.length >= SMS_PER_NUMBER || from.length >= SMS_PER_ADDRESS) return false
+    st().sends.set(`number:${mobile}`, [...number, now])
+    st().sends.set(`address:${address}`, [...from, now])
+    return true
+  }
 
   function signedIn(c: Context, user: StandinUser) {
     return c.json(ctx.ok(ctx.userRecord(user, ctx.issueToken(user)), '登录成功'))
@@ -124,7 +151,8 @@ export function register(api: ApiApp, ctx: StandinContext): void {
         return c.json(ctx.refuse(REFUSED, '图形验证码错误'))
       }
     }
-    st().codes.set(mobile, { code: ctx.settings.smsCode, expires: ctx.clock.now() + SMS_CODE_TTL_MS })
+    if (!maySend(mobile, addressOf(c))) return c.json(ctx.refuse(REFUSED, SMS_TOO_OFTEN))
+    st().codes.set(mobile, { code: ctx.settings.smsCode, expires: ctx.clock.now() + SMS_CODE_TTL_MS, wrong: 0 })
     return c.json(ctx.ok(null, '发送成功'))
   })
 
@@ -133,7 +161,13 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     if (!isMobile(mobile)) return c.json(ctx.refuse(REFUSED, '请输入正确的手机号'))
     if (agreement !== true && agreement !== 'true' && agreement !== 1) return c.json(ctx.refuse(REFUSED, '请先同意用户协议'))
     const sent = st().codes.get(mobile)
-    if (!sent || sent.expires < ctx.clock.now() || typeof vcode !== 'string' || vcode !== sent.code) {
+    if (!sent || sent.expires < ctx.clock.now()) return c.json(ctx.refuse(REFUSED, '验证码错误'))
+    if (typeof vcode !== 'string' || !sameSecret(vcode, digest(sent.code))) {
+      // Guessing ends here: the code is void, a new one must be asked for.
+      if (++sent.wrong >= SMS_TRIES) {
+        st().codes.delete(mobile)
+        return c.json(ctx.refuse(REFUSED, SMS_TOO_MANY_TRIES))
+      }
       return c.json(ctx.refuse(REFUSED, '验证码错误'))
     }
     st().codes.delete(mobile)

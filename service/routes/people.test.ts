@@ -9,7 +9,7 @@ import { register as people, DONE, PICTURE_MS, RUNNING, VIDEO_MS, portrait } fro
 
 const standin = standinWith([helperModules, upload, works, generationScene, people])
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-const asked = { id: 14, gender: 'female', age: 'youth', skin: 'brown', prompt: '微笑站立' }
+const asked = { id: 22, gender: 'female', age: 'youth', skin: 'brown', prompt: '微笑站立' }
 const task = async (task_id: string) => (await standin.call('GET', 'HelperModules/getKlingTask', { task_id })).data
 const fetched = async (url: string) => standin.app.request(ORIGIN + url)
 
@@ -49,7 +49,7 @@ describe('person pictures and videos', () => {
   it.each([
     ['an unknown gender', { ...asked, gender: 'x' }, '参数错误'],
     ['an unknown skin', { ...asked, skin: 'toString' }, '参数错误'],
-    ['another kind of module', { ...asked, id: 15 }, '模块不存在'],
+    ['another kind of module', { ...asked, id: 23 }, '模块不存在'],
   ])('refuses a picture with %s', async (_what, body, msg) => {
     expect(await standin.call('POST', 'HelperModules/createPeopleImg', body)).toMatchObject({ code: 500, msg })
   })
@@ -57,16 +57,16 @@ describe('person pictures and videos', () => {
   it('a video is made from an own upload or an own finished picture only, and is done after its time', async () => {
     const picture = await finishedPicture()
     const uploaded = (await standin.upload('Upload/upload', new File([PNG], 'me.png'))).data.url
-    for (const url of [picture, uploaded]) expect((await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 15, url })).code).toBe(200)
-    expect(await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 15, url: '' })).toMatchObject({ code: 500, msg: '请上传图片' })
-    expect(await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 15, url: 'https://elsewhere.test/a.png' })).toMatchObject({ code: 500 })
+    for (const url of [picture, uploaded]) expect((await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 23, url })).code).toBe(200)
+    expect(await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 23, url: '' })).toMatchObject({ code: 500, msg: '请上传图片' })
+    expect(await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 23, url: 'https://elsewhere.test/a.png' })).toMatchObject({ code: 500 })
     // Another user cannot make a video of it.
     standin.signInAs(2)
-    expect(await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 15, url: picture })).toMatchObject({ code: 500, msg: '图片不存在，请重新上传' })
+    expect(await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 23, url: picture })).toMatchObject({ code: 500, msg: '图片不存在，请重新上传' })
   })
 
   it('a finished video plays, is the user\'s own for a new avatar, and no one else\'s', async () => {
-    const { data: id } = await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 15, url: await finishedPicture() })
+    const { data: id } = await standin.call('POST', 'HelperModules/createPeopleVideo', { id: 23, url: await finishedPicture() })
     standin.app.ctx.clock.advance(VIDEO_MS)
     const { url } = await task(id)
     expect((await fetched(url)).headers.get('content-type')).toBe('video/webm')

@@ -8,7 +8,8 @@ import { register as registerWorks } from './works'
 const standin = standinWith([registerScene, registerGeneration, registerWorks])
 const { call } = standin
 const uploadVideo = (file: File, auth?: string) => standin.upload('Generation/uploadVideo', file, auth)
-const clip = (name = 'clip.mp4', type = 'video/mp4') => new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], name, { type })
+// The start of an mp4 file: its ftyp box with a brand.
+const clip = (name = 'clip.mp4', type = 'video/mp4') => new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 105, 115, 111, 109, 0, 0, 2, 0])], name, { type })
 const ids = (r: any) => r.data.data.map((s: any) => s.id)
 
 let other: string
@@ -97,6 +98,7 @@ describe('avatar from a video', () => {
     expect((await call('POST', 'Generation/scene', { name: '', video: mine })).code).not.toBe(200)
     expect((await call('POST', 'Generation/scene', { name: 'x'.repeat(51), video: mine })).code).not.toBe(200)
     expect((await uploadVideo(new File(['hi'], 'notes.txt', { type: 'text/plain' }))).code).not.toBe(200)
+    expect((await uploadVideo(new File(['<svg onload=alert(1)>'], 'clip.mp4', { type: 'video/mp4' }))).code).not.toBe(200)
     expect((await call('GET', 'Scene/index', { page: 1 })).data.total).toBe(4)
   })
 

@@ -16,7 +16,7 @@ async function voiceOf() {
 async function firstSong() {
   return (await standin.call('GET', 'HelperModules/searchMusic', { title: '林小雨' })).data[0]
 }
-const history = async () => (await standin.call('GET', 'HelperModules/getMusicList', { id: 13 })).data as any[]
+const history = async () => (await standin.call('GET', 'HelperModules/getMusicList', { id: 21 })).data as any[]
 const bytes = async (url: string) => new Uint8Array(await (await standin.app.request(ORIGIN + url)).arrayBuffer())
 
 describe('song covers', () => {
@@ -30,7 +30,7 @@ describe('song covers', () => {
   })
 
   it('makes a cover on the clock: running, then finished with audio; the seeder fails the next one', async () => {
-    const order = { id: 13, title: '我的歌', mp3: await firstSong(), voice: await voiceOf() }
+    const order = { id: 21, title: '我的歌', mp3: await firstSong(), voice: await voiceOf() }
     expect(await standin.call('POST', 'HelperModules/generationMusic', order)).toMatchObject({ code: 200 })
     expect(await history()).toEqual([expect.objectContaining({ title: '我的歌', state: 0, url: '', mp3_title: '晴天里的约定', mp3_author: '林小雨' })])
     standin.app.ctx.clock.advance(COVER_MS)
@@ -51,33 +51,33 @@ describe('song covers', () => {
     ['a voice that is no stored recording', (o: any) => ({ ...o, voice: 'https://elsewhere.test/v.mp3' }), '录音不存在，请重新录制'],
     ['another kind of module', (o: any) => ({ ...o, id: 1 }), '模块不存在'],
   ])('refuses an order with %s', async (_what, change, msg) => {
-    const order = { id: 13, title: '我的歌', mp3: await firstSong(), voice: await voiceOf() }
+    const order = { id: 21, title: '我的歌', mp3: await firstSong(), voice: await voiceOf() }
     expect(await standin.call('POST', 'HelperModules/generationMusic', change(order))).toMatchObject({ code: 500, msg })
     expect(await history()).toEqual([])
   })
 
   it('keeps each user\'s covers to themselves: listing, ordering with another\'s voice, deleting', async () => {
-    const order = { id: 13, title: '我的歌', mp3: await firstSong(), voice: await voiceOf() }
+    const order = { id: 21, title: '我的歌', mp3: await firstSong(), voice: await voiceOf() }
     await standin.call('POST', 'HelperModules/generationMusic', order)
     const [mine] = await history()
     standin.signInAs(2)
     expect(await history()).toEqual([])
     expect(await standin.call('POST', 'HelperModules/generationMusic', order)).toMatchObject({ code: 500, msg: '录音不存在，请重新录制' })
     expect(await standin.call('POST', 'HelperModules/deleteMusic', { id: mine.id })).toMatchObject({ code: 500 })
-    expect((await standin.call('POST', 'HelperModules/deleteMusic', { module_id: 13 })).code).toBe(200)
+    expect((await standin.call('POST', 'HelperModules/deleteMusic', { module_id: 21 })).code).toBe(200)
     standin.signInAs(1)
     expect(await history()).toHaveLength(1)
   })
 
   it('deletes one cover by id, or the module\'s whole history', async () => {
-    const order = { id: 13, title: 'a', mp3: await firstSong(), voice: await voiceOf() }
+    const order = { id: 21, title: 'a', mp3: await firstSong(), voice: await voiceOf() }
     await standin.call('POST', 'HelperModules/generationMusic', order)
     await standin.call('POST', 'HelperModules/generationMusic', { ...order, title: 'b' })
     await standin.call('POST', 'HelperModules/generationMusic', { ...order, title: 'c' })
     const [c] = await history()
     expect(await standin.call('POST', 'HelperModules/deleteMusic', { id: c.id })).toMatchObject({ code: 200, msg: '删除成功' })
     expect((await history()).map((r) => r.title)).toEqual(['b', 'a'])
-    expect((await standin.call('POST', 'HelperModules/deleteMusic', { module_id: 13 })).code).toBe(200)
+    expect((await standin.call('POST', 'HelperModules/deleteMusic', { module_id: 21 })).code).toBe(200)
     expect(await history()).toEqual([])
   })
 })

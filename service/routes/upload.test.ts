@@ -29,6 +29,14 @@ describe('general upload', () => {
     expect(await s.upload('Upload/upload', file)).toMatchObject({ code: 500, msg })
   })
 
+  it('serves a document as a download, never as a page', async () => {
+    const r = await s.upload('Upload/upload', new File(['%PDF-1.7\n<script>alert(1)</script>'], 'rules.pdf', { type: 'text/html' }))
+    expect(r.code).toBe(200)
+    const res = await s.app.request(ORIGIN + r.data.url)
+    expect(res.headers.get('content-type')).toBe('application/octet-stream')
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment/)
+  })
+
   it('needs a signed-in user', async () => {
     expect((await s.upload('Upload/upload', new File([PNG], 'pic.png'), '')).code).toBe(12000)
   })

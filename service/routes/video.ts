@@ -20,11 +20,16 @@ export interface StandinVideoRecord extends VideoRecord {
   /** While running: clock times at which the audio is done and the video is finished. */
   audioUntil?: number
   doneAt?: number
+  /** The state a running video ends in (1 when absent) and the reason of a failure. */
+  finalState?: number
+  finalMessage?: string
 }
 
 export interface VideoTasksState {
   videos: Map<number, StandinVideoRecord[]>
   nextId: number
+  /** The next ordered video fails at its end with this reason (the `videoFails` seeder). */
+  failNext?: string | null
 }
 
 const img = (name: string) => `${BASE}/image/${name}`
@@ -62,9 +67,12 @@ function run(v: StandinVideoRecord, now: number, audioMs = AUDIO_MS, doneMs = VI
 function settle(v: StandinVideoRecord, now: number): void {
   if (v.doneAt === undefined) return
   if (now >= v.doneAt) {
-    Object.assign(v, { state: 1, is_cancel: 0, video_url: mediaUrl(v.key) })
+    if (v.finalState !== undefined && v.finalState !== 1) Object.assign(v, { state: v.finalState, is_cancel: 0, message: v.finalMessage ?? '', is_retry: 1 })
+    else Object.assign(v, { state: 1, is_cancel: 0, video_url: mediaUrl(v.key) })
     delete v.audioUntil
     delete v.doneAt
+    delete v.finalState
+    delete v.finalMessage
   } else if (v.audioUntil !== undefined && now < v.audioUntil) Object.assign(v, { state: 5, is_cancel: 0 })
   else Object.assign(v, { state: 0, is_cancel: 1 })
 }
@@ -95,7 +103,36 @@ function seedVideos(now: number): Map<number, StandinVideoRecord[]> {
   ])
 }
 
-const publicVideo = ({ key: _k, audioUntil: _a, doneAt: _d, ...v }: StandinVideoRecord): VideoRecord => ({ ...v })
+const publicVideo = ({ key: _k, audioUntil: _a, doneAt: _d, finalState: _f, finalMessage: _m, ...v }: StandinVideoRecord): VideoRecord => ({ ...v })
+
+/** The user's videos, newest first, each in the state the clock gives it now. */
+export function videosOfUser(ctx: StandinContext, userId: number): StandinVideoRecord[] {
+  const st = ctx.state.videoTasks as VideoTasksState
+  const list = st.videos.get(userId) ?? []
+  st.videos.set(userId, list)
+  const now = ctx.clock.now()
+  for (const v of list) settle(v, now)
+  return list
+}
+
+/**
+ * A video ordered now: audio, then generation, then finished, on the stand-in clock; the newest
+ * first in its user's list. After the `videoFails` seeder it ends failed (99) instead.
+ */
+export function addVideo(ctx: StandinContext, userId: number, over: Partial<VideoRecord>): VideoRecord {
+  const st = ctx.state.videoTasks as VideoTasksState
+  const v = videoRecord(st.nextId++, { ...over, create_at: new Date(ctx.clock.now()).toISOString().slice(0, 19).replace('T', ' ') })
+  run(v, ctx.clock.now())
+  if (st.failNext) {
+    v.finalState = 99
+    v.finalMessage = st.failNext
+    st.failNext = null
+  }
+  const list = st.videos.get(userId) ?? []
+  list.unshift(v)
+  st.videos.set(userId, list)
+  return publicVideo(v)
+}
 
 function byState(state: unknown) {
   if (state === 'yes') return (v: StandinVideoRecord) => v.state === 1
@@ -107,13 +144,7 @@ export function register(api: ApiApp, ctx: StandinContext): void {
   ctx.seed<VideoTasksState>('videoTasks', () => ({ videos: seedVideos(ctx.clock.now()), nextId: 2000 }))
   const st = () => ctx.state.videoTasks as VideoTasksState
 
-  const videosOf = (userId: number) => {
-    const list = st().videos.get(userId) ?? []
-    st().videos.set(userId, list)
-    const now = ctx.clock.now()
-    for (const v of list) settle(v, now)
-    return list
-  }
+  const videosOf = (userId: number) => videosOfUser(ctx, userId)
   const own = (userId: number, id: unknown) => videosOf(userId).find((v) => v.id === Number(id) && Number.isInteger(Number(id)))
   const notFound = () => ctx.refuse(500, '视频不存在')
 
@@ -132,6 +163,11 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     })
     st().videos.set(p.userId, list)
     return list.map((v) => v.id)
+  })
+
+  // { message? }: the next ordered video ends failed (99) with that reason.
+  ctx.seeder('videoFails', (p: { message?: string } | null) => {
+    st().failNext = typeof p?.message === 'string' && p.message ? p.message : '视频生成失败'
   })
 
   api.get('/Video/index', ctx.authed(async (c, user) => {

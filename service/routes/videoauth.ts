@@ -1,7 +1,7 @@
 // Authorization videos: the upload, the current video with its review, the past ones, a new one
 // filmed in the wizard, and the delete. Every address sent must be one of the user's own uploads.
 import type { ApiApp, StandinContext } from '../app'
-import { isVideoFile, videosModel } from '../models/videos'
+import { videosModel } from '../models/videos'
 
 const REFUSED = 500
 
@@ -10,8 +10,8 @@ export function register(api: ApiApp, ctx: StandinContext): void {
 
   api.post('/Upload/upload_videoauth', ctx.authed(async (c, user) => {
     const { file } = await ctx.fields(c)
-    if (!isVideoFile(file)) return c.json(ctx.refuse(REFUSED, '请上传视频文件'))
     const v = await videos.save(user.id, file)
+    if (!v) return c.json(ctx.refuse(REFUSED, '请上传视频文件'))
     return c.json(ctx.ok({ url: v.url, videothumb: { url: v.thumb } }, '上传成功'))
   }))
 

@@ -28,6 +28,7 @@ describe('voice uploads', () => {
   it.each([
     ['an "mp3" that is no mp3', 'recording.mp3', new Uint8Array(2000).fill(7), '音频文件不是有效的mp3'],
     ['a file that is no audio', 'notes.txt', new Uint8Array([1, 2, 3]), '请上传音频文件'],
+    ['an "m4a" that is a page', 'take.m4a', new TextEncoder().encode('<html><script>alert(1)</script>'), '请上传音频文件'],
     ['an empty file', 'empty.wav', new Uint8Array(0), '音频文件为空'],
   ])('refuses %s', async (_what, name, bytes, msg) => {
     expect(await uploadFile(name, bytes)).toMatchObject({ code: 500, msg })

@@ -17,7 +17,6 @@ export const CLONE_MS = 30_000
 export const INSTANCE_MS = 20_000
 
 const AUDIO_EXTENSIONS = ['mp3', 'wav', 'm4a', 'webm', 'flac', 'aac']
-const AUDIO_TYPES: Record<string, string> = { mp3: 'audio/mpeg', wav: 'audio/wav' }
 
 export function seedExamples(): VoiceExample[] {
   return [
@@ -102,8 +101,10 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     const bytes = new Uint8Array(await file.arrayBuffer())
     const problem = audioProblem(file.name, bytes)
     if (problem) return c.json(ctx.refuse(500, problem))
-    const type = AUDIO_TYPES[extensionOf(file.name)] ?? (file.type.startsWith('audio/') ? file.type : 'application/octet-stream')
-    const url = await ctx.saveUpload(new File([bytes], file.name, { type }))
+    // An m4a, webm, flac or aac file must be that too, by its bytes.
+    const upload = await ctx.acceptUpload(file, ['audio'])
+    if (!upload) return c.json(ctx.refuse(500, '请上传音频文件'))
+    const { url } = upload
     st().uploads.set(url, user.id)
     return c.json(ctx.ok({ url }, '上传成功'))
   }))

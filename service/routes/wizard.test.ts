@@ -47,9 +47,11 @@ describe('uploads', () => {
     expect(new Uint8Array(await thumb.arrayBuffer()).slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]))
   })
 
-  it('refuses what is no video, and a signed-out upload', async () => {
-    expect((await upload('GenerationAi/uploadVideo', new File(['<html>'], 'x.html', { type: 'text/html' }))).code).toBe(500)
-    expect((await upload('GenerationAi/uploadVideo', clip('ann'), '')).code).toBe(12000)
+  it.each(['GenerationAi/uploadVideo', 'Upload/upload_videoauth'])('%s refuses what is no video by its bytes, whatever it is called, and a signed-out upload', async (path) => {
+    expect((await upload(path, new File(['<html>'], 'x.html', { type: 'text/html' }))).code).toBe(500)
+    expect((await upload(path, new File(['<html><script>alert(1)</script>'], 'take.mp4', { type: 'video/mp4' }))).code).toBe(500)
+    expect(standin.app.ctx.state.uploads.size).toBe(0)
+    expect((await upload(path, clip('ann'), '')).code).toBe(12000)
   })
 })
 

@@ -5,7 +5,7 @@ import type { ApiApp, StandinContext } from '../app'
 import { API_BASE } from '../app'
 import { scenesModel } from '../models/scenes'
 import { pointsModel } from '../models/points'
-import { FACE_MATCH_PASS, isVideoFile, videosModel } from '../models/videos'
+import { FACE_MATCH_PASS, videosModel } from '../models/videos'
 
 const REFUSED = 500
 // The demo of the wizard's first page (`robot_szr_video` of the web configuration): a short clip.
@@ -32,8 +32,8 @@ export function register(api: ApiApp, ctx: StandinContext): void {
 
   api.post('/GenerationAi/uploadVideo', ctx.authed(async (c, user) => {
     const { file } = await ctx.fields(c)
-    if (!isVideoFile(file)) return c.json(ctx.refuse(REFUSED, '请上传视频文件'))
     const v = await videos.save(user.id, file)
+    if (!v) return c.json(ctx.refuse(REFUSED, '请上传视频文件'))
     return c.json(ctx.ok({ url: v.url, videothumb: { url: v.thumb } }, '上传成功'))
   }))
 

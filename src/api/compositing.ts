@@ -1,6 +1,6 @@
 // Packaging templates: the layout record that previews draw and the editor stores, and the
 // requests on it; and the works' batch delete, cancel and retry. Positions are whole percents of the canvas; see the preview's geometry module.
-import { get, post } from './index'
+import { get, post, upload } from './index'
 import type { PagedList } from './types'
 
 /** Proportion of the scene area. */
@@ -132,4 +132,83 @@ export function cancelWork(id: number) {
 
 export function retryWork(id: number) {
   return post<null>('Compositing/retry', { data: { id } })
+}
+
+// Background music and smart-clip tasks. The music picker (`x-material-music`) and the
+// shoot-the-same submission's track strip read the same list.
+
+/** The tag of music the user uploaded; every other tag names a category of `nav`. */
+export const OWN_MUSIC_TAG = 'self'
+
+/** One piece of background music. */
+export interface MaterialMusic {
+  /** Sent by the pages as `music_id`. */
+  id: number | string
+  title: string
+  /** The audio, played as the preview. */
+  path: string
+  /** The categories it belongs to, and "self" for the user's own uploads. */
+  tags: string[]
+  /** A cover picture (the track strip shows it; the picker shows none). */
+  thumb_url: string
+  /** Kept in the app only: set while its preview plays. */
+  play?: boolean
+}
+
+/** `data` of the music list: the category names in display order, and every piece of music. */
+export interface MaterialMusicList {
+  nav: string[]
+  list: MaterialMusic[]
+}
+
+/** The music list; callers act on SUCCESS only. */
+export function fetchMaterialMusic() {
+  return get<MaterialMusicList>('Compositing/materialMusic')
+}
+
+/**
+ * The list as a picker can draw it: only text category names, only records with an id, a text
+ * title, the path as given and the tags that are texts.
+ */
+export function readMaterialMusic(data: unknown): MaterialMusicList | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
+  const d = data as { nav?: unknown; list?: unknown }
+  const nav = Array.isArray(d.nav) ? d.nav.filter((n): n is string => typeof n === 'string') : []
+  const list = (Array.isArray(d.list) ? d.list : [])
+    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null && (typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '')))
+    .map((m) => ({
+      id: m.id as number | string,
+      title: typeof m.title === 'string' ? m.title : '',
+      path: typeof m.path === 'string' ? m.path : '',
+      tags: Array.isArray(m.tags) ? m.tags.filter((t): t is string => typeof t === 'string') : [],
+      thumb_url: typeof m.thumb_url === 'string' ? m.thumb_url : '',
+      play: false,
+    }))
+  return { nav, list }
+}
+
+/** The music of a tab: "self" gives the user's own uploads, a category name that category's. */
+export function musicOfTag(list: readonly MaterialMusic[], tag: string): MaterialMusic[] {
+  return list.filter((m) => m.tags.includes(tag))
+}
+
+/** Sends one local audio file; only the envelope's `code` and `msg` are read. */
+export function uploadMaterialMusic(filePath: string) {
+  return upload<unknown>('Compositing/uploadMaterialMusic', { filePath, name: 'file' })
+}
+
+/** A smart-clip task: one of the user's finished videos in a packaging template, with music and a title. */
+export interface CompositingTask {
+  /** The video's id. */
+  id: number
+  title: string
+  /** The template's id, "" for none. */
+  template_id: number | string
+  /** The music's id, "" for none. */
+  music_id: number | string
+}
+
+/** Starts a smart-clip task; its `data` (the new work) goes with `UPDATE_COMPOSITING`. */
+export function createCompositingTask(task: CompositingTask) {
+  return post<unknown>('Compositing/create', { data: { ...task } })
 }

@@ -240,6 +240,11 @@ export function getKlingTask(task_id: string | number) {
   return get<KlingTask>('HelperModules/getKlingTask', { data: { task_id } })
 }
 
+/** The service translates a text into the language as the web configuration names it. */
+export function translateText(data: { text: string; lang: string }) {
+  return post<{ text: string }>('HelperModules/translate', { data })
+}
+
 // The chat bots: a question is sent for a token, and the answer is fetched with it.
 
 /** The next question of a chat page: `think` and `search` are 0 or 1; `id` once the module has loaded. */

@@ -1,6 +1,7 @@
 // The user's generated avatar videos (every video task the service ran) and the operations on them.
 import { get, post } from './index'
 import type { PagedList } from './types'
+import type { VideoRequest } from './packaging'
 
 /** Task state: 0 generating, 1 finished, 5 audio being synthesised, 99 failed; compare as a number. */
 export const VIDEO_STATE = { MAKING: 0, DONE: 1, AUDIO: 5, FAILED: 99 } as const
@@ -63,4 +64,20 @@ export function retryGeneration(id: number) {
 
 export function deleteGeneration(id: number) {
   return post<null>('Generation/delete', { data: { id } })
+}
+
+/** What an audition gives: the audio as base64 text, or else its address. */
+export interface Audition {
+  base64?: string
+  url?: string
+}
+
+/** The service reads the request aloud once; the whole video request goes. */
+export function fetchAudition(req: VideoRequest) {
+  return post<Audition>('Generation/audition', { data: { ...req } })
+}
+
+/** Orders an avatar video from the video creation page. */
+export function createVideo(req: VideoRequest) {
+  return post<unknown>('Generation/video', { data: { ...req } })
 }

@@ -2,7 +2,7 @@
 // is described only by the status code, a shortened body or the failure's own message: request
 // headers and options (the token among them) never reach a toast or the console.
 import { upload } from './index'
-import { isRecord, isSuccess, replyMessage } from './reply'
+import { answeredBadly, isRecord, isSuccess, replyMessage } from './reply'
 import type { UploadResult } from './types'
 import { failureText } from './failure'
 
@@ -11,6 +11,12 @@ export type UploadOutcome = { ok: true; result: UploadResult } | { ok: false; me
 /** "上传失败:" and the JSON text of what came back: status and shortened body, or the failure. */
 export function uploadFailureText(outcome: { statusCode: number; data: string } | { errMsg?: unknown }): string {
   return failureText('上传失败:', outcome, 'upload failed')
+}
+
+/** The same for what a rejected upload gave: an answer with its status, or a lost request's failure. */
+export function rejectedUploadText(e: unknown): string {
+  if (answeredBadly(e)) return uploadFailureText(e as { statusCode: number; data: string })
+  return uploadFailureText({ errMsg: isRecord(e) ? e.errMsg : undefined })
 }
 
 function parse(body: string): unknown {

@@ -18,7 +18,8 @@ export function pickerOptions(field: Pick<FormField, 'choose' | 'extension'>): C
   return KINDS[kind] ? { count: 1, accept: KINDS[kind] } : { count: 1 }
 }
 
-const refusedKind = (e: unknown) => typeof e === 'object' && e !== null && /not accepted/.test(String((e as { errMsg?: unknown }).errMsg))
+/** A picked file of a kind the picker did not offer (a cancel is none). */
+export const refusedKind = (e: unknown) => typeof e === 'object' && e !== null && /not accepted/.test(String((e as { errMsg?: unknown }).errMsg))
 
 export function useFieldUpload() {
   /** The local path of the file last picked. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { chooseFile, fileNameOf, fileURL, getVideoInfo, registerFile, resolveFile } from './files'
+import { chooseFile, fileNameOf, fileURL, getVideoInfo, registerBase64Audio, registerFile, resolveFile } from './files'
 
 function lastInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type=file]')
@@ -87,5 +87,20 @@ describe('chooseFile', () => {
     expect(input.multiple).toBe(true)
     pick(input, [new File(['1'], 'a.png'), new File(['2'], 'b.png'), new File(['3'], 'c.png')])
     expect((await pending).tempFiles.map((f) => f.name)).toEqual(['a.png', 'b.png'])
+  })
+})
+
+describe('registerBase64Audio', () => {
+  it('keeps decoded audio as a file of the registry, typed by its first bytes; a data: prefix is dropped', async () => {
+    const wav = registerBase64Audio(btoa('RIFF\0\0\0\0WAVEfmt '), 'audition')!
+    expect(wav).toMatch(/^file:\/\/\/kit\/\d+\/audition$/)
+    expect(resolveFile(wav)!.type).toBe('audio/wav')
+    expect(await resolveFile(wav)!.text()).toBe('RIFF\0\0\0\0WAVEfmt ')
+    const mp3 = registerBase64Audio('data:text/html;base64,' + btoa('ID3x'))!
+    expect(resolveFile(mp3)!.type).toBe('audio/mpeg')
+  })
+
+  it.each(['', 'not base64!', '<script>alert(1)</script>'])('gives null for %j', (text) => {
+    expect(registerBase64Audio(text)).toBeNull()
   })
 })

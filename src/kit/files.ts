@@ -97,3 +97,29 @@ export function chooseFile(o: ChooseFileOptions = {}): Promise<{ tempFilePaths: 
     input.click()
   })
 }
+
+// The kinds an audio's first bytes tell; anything else is taken for mp3.
+function audioType(bytes: Uint8Array): string {
+  const ascii = (at: number, s: string) => [...s].every((ch, i) => bytes[at + i] === ch.charCodeAt(0))
+  if (ascii(0, 'RIFF') && ascii(8, 'WAVE')) return 'audio/wav'
+  if (ascii(0, 'OggS')) return 'audio/ogg'
+  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return 'audio/webm'
+  return 'audio/mpeg'
+}
+
+/**
+ * Audio sent as base64 text, kept as a file of the registry so that a player loads it as a blob;
+ * null when the text is no base64. A "data:" prefix is dropped, never loaded.
+ */
+export function registerBase64Audio(base64: string, name = 'audio'): string | null {
+  const body = base64.replace(/^data:[^,]*,/, '').replace(/\s+/g, '')
+  if (body === '' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(body)) return null
+  let binary: string
+  try {
+    binary = atob(body.replace(/-/g, '+').replace(/_/g, '/'))
+  } catch {
+    return null
+  }
+  const bytes = Uint8Array.from(binary, (ch) => ch.charCodeAt(0))
+  return registerFile(new Blob([bytes], { type: audioType(bytes) }), name)
+}

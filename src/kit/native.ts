@@ -3,12 +3,18 @@
 // the update popup uses them, so they load with it.
 const QUIT_CHECK_MS = 200
 
+// The boxes are held here, never looked up by id: a page's content (server HTML) may carry
+// the same ids.
+let quitCover: HTMLElement | null = null
+let waitingBox: HTMLElement | null = null
+let toastBox: HTMLElement | null = null
+
 // Scripts may only close windows they opened; when the window stays, the app still
 // stops: a cover takes every tap and says so.
 export function quit(): void {
   window.close()
   setTimeout(() => {
-    if (window.closed || document.getElementById('kit-quit')) return
+    if (window.closed || quitCover?.isConnected) return
     const cover = nativeBox('kit-quit', {
       ...COVER,
       background: '#000',
@@ -17,6 +23,7 @@ export function quit(): void {
       zIndex: String(Z_NATIVE + 10),
     })
     cover.textContent = '应用已关闭'
+    quitCover = cover
   }, QUIT_CHECK_MS)
 }
 
@@ -37,7 +44,7 @@ function nativeBox(id: string, style: Style): HTMLElement {
 }
 
 export function showWaiting(title: string): void {
-  let box = document.getElementById('kit-waiting')
+  let box = waitingBox?.isConnected ? waitingBox : null
   if (!box) {
     // A clear cover keeps taps off the page while the box shows.
     box = nativeBox('kit-waiting', {
@@ -57,18 +64,20 @@ export function showWaiting(title: string): void {
       textAlign: 'center',
     })
     box.appendChild(card)
+    waitingBox = box
   }
   ;(box.firstElementChild as HTMLElement).textContent = title
 }
 
 export function closeWaiting(): void {
-  document.getElementById('kit-waiting')?.remove()
+  waitingBox?.remove()
+  waitingBox = null
 }
 
 const TOAST_MS = 2000
 
 export function showNativeToast(message: string, duration = TOAST_MS): void {
-  document.getElementById('kit-toast')?.remove()
+  toastBox?.remove()
   const toast = nativeBox('kit-toast', {
     left: '50%',
     bottom: '15%',
@@ -85,7 +94,11 @@ export function showNativeToast(message: string, duration = TOAST_MS): void {
   })
   toast.setAttribute('role', 'status')
   toast.textContent = message
-  setTimeout(() => toast.remove(), duration)
+  toastBox = toast
+  setTimeout(() => {
+    toast.remove()
+    if (toastBox === toast) toastBox = null
+  }, duration)
 }
 
 let alertSeq = 0

@@ -142,6 +142,14 @@ describe('sanitizeHtml', () => {
     expect(p?.getAttribute('style') ?? null).toBe(expected)
   })
 
+  it('prefixes every id and name, so none takes the name of a node of the app, and image maps follow', () => {
+    const box = parse('<p id="kit-quit">说明</p><a name="kit-toast">锚</a><img name="getElementById" src="/a.png" usemap="#m"><map name="m"><area href="https://a.example/" shape="default"></map>')
+    expect([...box.querySelectorAll('[id],[name]')].map((el) => el.getAttribute('id') ?? el.getAttribute('name'))).toEqual([
+      'user-content-kit-quit', 'user-content-kit-toast', 'user-content-getElementById', 'user-content-m',
+    ])
+    expect(box.querySelector('img')!.getAttribute('usemap')).toBe('#user-content-m')
+  })
+
   it('drops class names, which could reach the app\'s own styles', () => {
     expect(parse('<div class="van-overlay">t</div>').querySelector('div')?.hasAttribute('class')).toBe(false)
   })

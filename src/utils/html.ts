@@ -2,7 +2,7 @@
 // formatting stays, anything that can run code, load a frame, post a form, cover the app or
 // lead the app's window elsewhere goes.
 import DOMPurify from 'dompurify'
-import { appOrigin } from '@/kit'
+import { sameOrigin, schemeOf } from './address'
 
 const FORBID_TAGS = [
   'script', 'style', 'link', 'meta', 'base', 'noscript', 'template', 'title',
@@ -27,23 +27,6 @@ const MARK = '\uE000'
 // An attribute name starts after white space, "/" or a closing quote.
 const HANDLER_START = /([\t\n\f\r /"'])(o)(n)/gi
 
-function schemeOf(value: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(value)
-  return m ? m[1].toLowerCase() : null
-}
-
-/** An address without a scheme that stays on the app's own origin ("/image/a.png", "img/a.png"). */
-function sameOrigin(value: string): boolean {
-  if (value === '' || schemeOf(value) !== null) return false
-  // "//host", "/\host" and "\\host" all name another host.
-  if (/^[/\\]{2}/.test(value)) return false
-  try {
-    const origin = appOrigin()
-    return new URL(value, origin + '/').origin === origin
-  } catch {
-    return false
-  }
-}
 
 function webAddress(value: string): boolean {
   const scheme = schemeOf(value)
@@ -135,11 +118,20 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     }
     // A link target other than the app's window is the view's business, never the markup's.
     el.removeAttribute('target')
+    // An image map's name got the prefix of every name: the picture that uses it follows.
+    const map = el.getAttribute('usemap')
+    if (map?.startsWith('#') && !map.startsWith('#' + NAMED_PREFIX)) el.setAttribute('usemap', '#' + NAMED_PREFIX + map.slice(1))
   })
   addMarkdownHooks(p)
   purifier = p
   return p
 }
+
+/**
+ * What every `id` and `name` of server HTML starts with once sanitised, so that none can take
+ * the name of a node of the app (the kit's covers, a form field) or of a document property.
+ */
+export const NAMED_PREFIX = 'user-content-'
 
 export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
@@ -148,6 +140,7 @@ export function sanitizeHtml(html: string): string {
     FORBID_TAGS,
     FORBID_ATTR,
     ALLOW_DATA_ATTR: false,
+    SANITIZE_NAMED_PROPS: true,
   })
 }
 

@@ -10,6 +10,12 @@ describe('mediaSource', () => {
     ['/app/vokiDigitalHuman/uploads/1/a.mp3', '/app/vokiDigitalHuman/uploads/1/a.mp3'],
     ['file:///kit/3/take.mp3', 'file:///kit/3/take.mp3'],
     ['//evil.test/x.mp3', ''],
+    // Spellings the browser reads as another host.
+    ['/\\evil.test/x.mp3', ''],
+    ['/\\\\evil.test/x.mp3', ''],
+    ['/\t/evil.test/x.mp3', ''],
+    ['/\n/evil.test/x.mp3', ''],
+    ['/%5Cevil.test/x.mp3', '/%5Cevil.test/x.mp3'],
     ['javascript:alert(1)', ''],
     ['JAVASCRIPT:alert(1)', ''],
     ['data:video/mp4;base64,AAAA', ''],

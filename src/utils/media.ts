@@ -1,4 +1,5 @@
 import { fileURL } from '@/kit'
+import { sameOrigin } from './address'
 
 // Media addresses that the service sends are used as sources only with these schemes, so that a
 // record can never point a player or a picture at a script or a local resource.
@@ -10,8 +11,8 @@ export function mediaSource(v: unknown): string {
   const s = v.trim()
   if (s === '') return ''
   if (s.startsWith('file:///kit/')) return s
-  // Relative to the app's own origin ("/app/vokiDigitalHuman/uploads/...").
-  if (s.startsWith('/') && !s.startsWith('//')) return s
+  // Relative to the app's own origin ("/app/vokiDigitalHuman/uploads/..."), as the browser resolves it.
+  if (s.startsWith('/')) return sameOrigin(s) ? s : ''
   try {
     return MEDIA_SCHEMES.has(new URL(s).protocol) ? s : ''
   } catch {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { creationPriceLabel, discountBadge, discountedCost, kindPrice, memberUsesLine, modulePriceLabel, packagingPriceLabel } from './price'
+import { creationCostRows, creationPriceLabel, discountBadge, discountedCost, kindPrice, memberUsesLine, modulePriceLabel, packagingPriceLabel, videoCreationPrice } from './price'
 
 describe('discountedCost', () => {
   it.each([
@@ -97,5 +97,27 @@ describe('packagingPriceLabel', () => {
     ['own footage with free videos', { create_video_integral: 0, create_compositing_integral: 2 }, {}, footage, '免费'],
   ])('%s', (_name, config, user, kind, want) => {
     expect(packagingPriceLabel({ ...unit, ...config } as never, user as never, kind)).toBe(want)
+  })
+})
+
+describe('video creation labels', () => {
+  const config = { money_unit_name: '算力', create_video_integral: 3, create_compositing_integral: 2 }
+  it.each([
+    ['avatar video, no discounts', config, {}, false, '每秒3算力生成视频', ''],
+    ['smart clip adds the clip cost', config, {}, true, '每秒5算力智能剪辑', ''],
+    ['video price 0 is free in both modes', { ...config, create_video_integral: 0 }, {}, true, '免费智能剪辑', ''],
+    ['the closed beta', { ...config, testing: 1 }, {}, false, '内测免费生成视频', ''],
+    ['a clip discount alone badges smart clip only', config, { compositing_discount: 80 }, true, '每秒5算力智能剪辑', '优惠'],
+    ['… and not the avatar video', config, { compositing_discount: 80 }, false, '每秒3算力生成视频', ''],
+    ['a video discount of 85', config, { video_discount: 85 }, false, '每秒3算力生成视频', '8.5折'],
+  ])('%s', (_n, c, u, smartClip, label, badge) => {
+    expect(videoCreationPrice(c as never, u as never, smartClip)).toEqual({ label, badge })
+  })
+
+  it('lists both costs per second with their own discounts', () => {
+    expect(creationCostRows(config as never, { compositing_discount: 80, video_discount: 0 } as never)).toEqual([
+      { kind: 'video', title: '生成视频消耗', cost: '3算力/秒', badge: '' },
+      { kind: 'compositing', title: '智能剪辑消耗', cost: '2算力/秒', badge: '8折' },
+    ])
   })
 })

@@ -110,3 +110,30 @@ export function packagingPriceLabel(config: WebConfig | null | undefined, user: 
   const total = (o.video ? cost('video') : 0) + (o.packaging ? cost('compositing') : 0)
   return creationPriceLabel(config, { base: '', price: config?.create_video_integral, cost: total, perSecond: true })
 }
+
+const inCut = (d: unknown): boolean => num(d) > 0 && num(d) < 100
+
+/**
+ * The video creation page's submit: "生成视频" for an avatar video at the video's cost per second,
+ * "智能剪辑" at the video's and the smart clip's together; its badge is the video discount, or
+ * "优惠" in smart-clip mode when either discount applies.
+ */
+export function videoCreationPrice(config: WebConfig | null | undefined, user: UserInfo | null | undefined, smartClip: boolean) {
+  const label = packagingPriceLabel(config, user, { video: true, packaging: smartClip }) + (smartClip ? '智能剪辑' : '生成视频')
+  const badge = smartClip ? (inCut(user?.video_discount) || inCut(user?.compositing_discount) ? '优惠' : '') : discountBadge(user?.video_discount)
+  return { label, badge }
+}
+
+/** The cost popup's rows: each kind's cost per second after the discount, with its badge. */
+export function creationCostRows(config: WebConfig | null | undefined, user: UserInfo | null | undefined) {
+  const unit = text(config?.money_unit_name)
+  return (['video', 'compositing'] as const).map((kind) => {
+    const k = CREATION_KINDS[kind]
+    return {
+      kind,
+      title: kind === 'video' ? '生成视频消耗' : '智能剪辑消耗',
+      cost: `${discountedCost(config?.[k.price], user?.[k.discount])}${unit}/秒`,
+      badge: discountBadge(user?.[k.discount]),
+    }
+  })
+}

@@ -19,7 +19,8 @@ const body =
 
 function click(w: ReturnType<typeof mount>, selector: string): MouseEvent {
   const e = new MouseEvent('click', { bubbles: true, cancelable: true })
-  const el = w.element.querySelector(selector)
+  // The sanitiser prefixes the body's ids.
+  const el = w.element.querySelector(selector.replace(/^#/, '#user-content-'))
   if (!el) throw new Error(`no ${selector}`)
   // Into the link's text where there is one, as a finger would.
   ;(el.firstElementChild ?? el).dispatchEvent(e)
@@ -73,7 +74,7 @@ describe('x-html', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     // A link the sanitiser would keep if a later change let one through.
     const w = mount(XHtml, { props: { html: body }, attachTo: document.body })
-    w.element.querySelector('#mail')?.setAttribute('href', 'mailto:a@zanvi.example')
+    w.element.querySelector('#user-content-mail')?.setAttribute('href', 'mailto:a@zanvi.example')
     expect(click(w, '#mail').defaultPrevented).toBe(true)
     expect(open).not.toHaveBeenCalled()
   })

@@ -1,8 +1,10 @@
 // The recorder module: permission, cache and the filter and effect packs the recorder view offers.
 // Packs load in the background; one that cannot be fetched or read is only marked unavailable.
+// Of an effect pack only its thumb is decoded until it is picked; then its frames are, and those
+// of the pack picked before are closed.
 import { markRaw, reactive } from 'vue'
 import type { PackEntry } from './types'
-import type { FilterLook, LoadedSticker } from './packs'
+import type { EffectPack, FilterLook, LoadedSticker, Size } from './packs'
 import { onDemand } from '../on-demand'
 
 export type PackStatus = 'loading' | 'ready' | 'unavailable'
@@ -19,7 +21,8 @@ export interface EffectSlot {
   name: string
   zipPath: string
   status: PackStatus
-  stickers?: LoadedSticker[]
+  /** The checked pack, its frames not decoded. */
+  pack?: EffectPack
   thumb?: ImageBitmap
 }
 
@@ -50,10 +53,52 @@ function entriesOf(list: unknown): PackEntry[] {
   return list.filter((e): e is PackEntry => typeof e?.name === 'string' && typeof e?.zipPath === 'string').map((e) => ({ name: e.name, zipPath: e.zipPath }))
 }
 
+// The effect whose frames are decoded, and the count that tells a newer pick from an older one.
+let active: { slot: EffectSlot; stickers: LoadedSticker[] } | null = null
+let picks = 0
+
+function closeThumbs(slots: (FilterSlot | EffectSlot)[]): void {
+  const thumbs = slots.map((s) => s.thumb)
+  for (const s of slots) s.thumb = undefined
+  // The packs code is loaded whenever a thumb exists.
+  if (thumbs.some(Boolean)) void packsCode().then(({ closeBitmaps }) => closeBitmaps(thumbs))
+}
+
+function dropActive(): void {
+  const was = active
+  active = null
+  if (was) void packsCode().then(({ closeBitmaps }) => closeBitmaps(was.stickers.flatMap((s) => s.frames)))
+}
+
 function release(slots: (FilterSlot | EffectSlot)[]): void {
-  for (const s of slots) {
-    s.thumb?.close()
-    if ('stickers' in s) for (const st of s.stickers ?? []) for (const f of st.frames) f.close()
+  closeThumbs(slots)
+  if (active && slots.includes(active.slot)) dropActive()
+}
+
+/**
+ * The effect the recorder draws from now on: its frames decoded at the size they are drawn on a
+ * picture of `picture` px, and the frames of the one before closed. `null` is no effect. A pack
+ * whose frames cannot be decoded is marked unavailable; a pick overtaken by a later one is dropped.
+ */
+export async function selectEffect(slot: EffectSlot | null, picture: Size): Promise<LoadedSticker[] | null> {
+  const pick = ++picks
+  if (active?.slot === slot) return active.stickers
+  dropActive()
+  if (!slot?.pack || slot.status !== 'ready') return null
+  const pack = slot.pack
+  const { decodeStickers, closeBitmaps } = await packsCode()
+  const overtaken = () => pick !== picks || !recorderPacks.effects.includes(slot)
+  try {
+    const stickers = await decodeStickers(pack, picture, undefined, overtaken)
+    if (overtaken()) {
+      closeBitmaps(stickers.flatMap((s) => s.frames))
+      return null
+    }
+    active = { slot, stickers: markRaw(stickers) }
+    return active.stickers
+  } catch (e) {
+    if (!overtaken()) unavailable(slot, e)
+    return null
   }
 }
 
@@ -108,7 +153,7 @@ export function unzipFilter(options: { filters: PackEntry[] }): void {
         const { loadFilterPack } = await packsCode()
         const pack = await loadFilterPack(slot.zipPath, signal)
         // Dropped or replaced while it loaded.
-        if (signal.aborted || !recorderPacks.filters.includes(slot)) return pack.thumb?.close()
+        if (signal.aborted || !recorderPacks.filters.includes(slot)) return closeThumbs([{ ...slot, thumb: pack.thumb }])
         slot.look = pack.look
         slot.thumb = pack.thumb && markRaw(pack.thumb)
         slot.status = 'ready'
@@ -129,13 +174,10 @@ export function unzipEffect(options: { effects: PackEntry[] }): void {
       if (signal.aborted) return
       try {
         const { loadEffectPack } = await packsCode()
-        const pack = await loadEffectPack(slot.zipPath, signal)
-        if (signal.aborted || !recorderPacks.effects.includes(slot)) {
-          release([{ ...slot, ...pack }])
-          return
-        }
-        slot.stickers = markRaw(pack.stickers)
-        slot.thumb = pack.thumb && markRaw(pack.thumb)
+        const loaded = await loadEffectPack(slot.zipPath, signal)
+        if (signal.aborted || !recorderPacks.effects.includes(slot)) return closeThumbs([{ ...slot, thumb: loaded.thumb }])
+        slot.pack = markRaw(loaded.pack)
+        slot.thumb = loaded.thumb && markRaw(loaded.thumb)
         slot.status = 'ready'
       } catch (e) {
         if (!signal.aborted) unavailable(slot, e)

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { strToU8, zipSync } from 'fflate'
 import { frameEffectPack } from '../../../service/routes/camera'
 import {
   PACK_LIMITS,
   PackError,
+  PixelBudget,
+  decodeStickers,
+  loadFilterPack,
   filterText,
   isSafeEntryName,
   packURL,
@@ -14,16 +17,10 @@ import {
   stickerPlacement,
   type StickerSpec,
 } from './packs'
+import { pngHeader } from '@/test/png'
 
-// The smallest PNG a pack may hold: signature and header with the given size (the pixels are not read here).
-function png(width = 2, height = 2): Uint8Array {
-  const b = new Uint8Array(33)
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
-  const v = new DataView(b.buffer)
-  v.setUint32(16, width)
-  v.setUint32(20, height)
-  return b
-}
+// The smallest PNG a pack may hold: its header (the pixels are never read here).
+const png = pngHeader
 const json = (v: unknown) => strToU8(JSON.stringify(v))
 const sticker = (over: Record<string, unknown> = {}) => ({ stickerName: 'a', frames: 1, width: 500, height: 500, duration: 100, ...over })
 const pack = (files: Record<string, Uint8Array>) => zipSync(files)
@@ -138,5 +135,101 @@ describe('packURL', () => {
     expect(packURL('/static/effect/xk.zip')).toBe(`${location.origin}/static/effect/xk.zip`)
     expect(packURL('https://assets.test/videos/filter/001.zip')).toBe('https://assets.test/videos/filter/001.zip')
     for (const bad of ['javascript:alert(1)', 'data:application/zip;base64,AA==', 'file:///etc/passwd']) expect(() => packURL(bad)).toThrow(PackError)
+  })
+})
+
+// A stand-in for the browser's decoder: it records what it is asked and how many run at once.
+function fakeDecoder() {
+  const calls: { width: number; height: number }[] = []
+  const bitmaps: { width: number; height: number; close: ReturnType<typeof vi.fn> }[] = []
+  let running = 0
+  let most = 0
+  const decode = vi.fn(async (_blob: Blob, o: ImageBitmapOptions) => {
+    running++
+    most = Math.max(most, running)
+    await Promise.resolve()
+    running--
+    calls.push({ width: o.resizeWidth!, height: o.resizeHeight! })
+    const b = { width: o.resizeWidth!, height: o.resizeHeight!, close: vi.fn() }
+    bitmaps.push(b)
+    return b as unknown as ImageBitmap
+  })
+  return { decode, calls, bitmaps, most: () => most }
+}
+
+describe('pixel budgets', () => {
+  const stickers = (count: number, frames: number, side: number) => {
+    const files: Record<string, Uint8Array> = {
+      json: json({ version: 1, stickerList: Array.from({ length: count }, (_, i) => sticker({ stickerName: `s${i}`, frames, width: side, height: side })) }),
+    }
+    for (let i = 0; i < count; i++) for (let f = 0; f < frames; f++) files[`s${i}/s${i}_${String(f).padStart(3, '0')}.png`] = png(side, side)
+    return pack(files)
+  }
+
+  it('refuses a pack whose pictures would decode to more pixels than a pack may hold, before decoding any', () => {
+    // 8 stickers of 31 transparent 2048 x 2048 frames: a few kilobytes that decode to gigabytes.
+    expect(() => readPackArchive(stickers(8, 31, 2048))).toThrow(/too large once decoded/)
+    // Four such frames are a pack's whole budget, and still pass.
+    const { sizes } = readPackArchive(stickers(1, 4, 2048))
+    expect([...sizes.values()].reduce((n, s) => n + s.width * s.height, 0)).toBe(PACK_LIMITS.packPixels)
+  })
+
+  it('decodes the frames one at a time, at the size they are drawn and never larger than they are', async () => {
+    const d = fakeDecoder()
+    vi.stubGlobal('createImageBitmap', d.decode)
+    const files = readPackArchive(pack({
+      json: json({ version: 1, stickerList: [sticker({ stickerName: 'a', frames: 3, width: 500, height: 250 }), sticker({ stickerName: 'b', frames: 1, width: 100, height: 100, baseScale: 0.5, scaleWidth: 0 })] }),
+      'a/a_000.png': png(500, 250), 'a/a_001.png': png(500, 250), 'a/a_002.png': png(500, 250), 'b/b_000.png': png(100, 100),
+    }))
+    const pk = { specs: parseStickerDescription(files.description, files.pngs), pngs: files.pngs, sizes: files.sizes }
+    const budget = new PixelBudget(1_000_000)
+    const loaded = await decodeStickers(pk, { width: 360, height: 640 }, budget)
+    // "a" spans the picture's width (360 of its 500 px); "b" is drawn at half its 100 px.
+    expect(d.calls).toEqual([...Array(3).fill({ width: 360, height: 180 }), { width: 50, height: 50 }])
+    expect(d.most()).toBe(1)
+    expect(loaded.map((s) => s.frames.length)).toEqual([3, 1])
+    expect(budget.inUse).toBe(3 * 360 * 180 + 50 * 50)
+    // Drawn larger than it is, a picture decodes at its own size.
+    d.calls.length = 0
+    await decodeStickers(pk, { width: 1440, height: 2560 }, new PixelBudget(10_000_000))
+    expect(d.calls[0]).toEqual({ width: 500, height: 250 })
+    vi.unstubAllGlobals()
+  })
+
+  it('decodes nothing more once the page holds its pixels, and gives back what it took', async () => {
+    const d = fakeDecoder()
+    vi.stubGlobal('createImageBitmap', d.decode)
+    const files = readPackArchive(stickers(1, 4, 1000))
+    const pk = { specs: parseStickerDescription(files.description, files.pngs), pngs: files.pngs, sizes: files.sizes }
+    const budget = new PixelBudget(2.5 * 1000 * 1000)
+    await expect(decodeStickers(pk, { width: 1000, height: 1000 }, budget)).rejects.toThrow(PackError)
+    expect(d.calls).toHaveLength(2)
+    expect(d.bitmaps.every((b) => b.close.mock.calls.length === 1)).toBe(true)
+    expect(budget.inUse).toBe(0)
+    // A pick overtaken by another stops between frames.
+    let n = 0
+    await expect(decodeStickers(pk, { width: 100, height: 100 }, budget, () => ++n > 1)).rejects.toThrow(PackError)
+    expect(budget.inUse).toBe(0)
+    vi.unstubAllGlobals()
+  })
+})
+
+describe('pack downloads', () => {
+  it.each([
+    ['never answers', () => new Promise<Response>(() => undefined)],
+    ['answers and then drips its body', () => Promise.resolve(new Response(new ReadableStream({ pull: () => new Promise(() => undefined) })))],
+  ])('give up on a pack that %s', async (_what, answer) => {
+    vi.useFakeTimers()
+    const fetchStub = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((resolve, reject) => {
+      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      void answer().then(resolve)
+    }))
+    vi.stubGlobal('fetch', fetchStub)
+    const loading = loadFilterPack('/videos/filter/001.zip', new AbortController().signal)
+    const outcome = loading.then(() => 'loaded', (e) => e)
+    await vi.advanceTimersByTimeAsync(PACK_LIMITS.downloadMs)
+    expect(await outcome).toBeInstanceOf(PackError)
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
   })
 })

@@ -1,7 +1,10 @@
 // Filter and effect packs: zip archives fetched from the camera asset origin and read as data only.
 // Nothing in a pack runs: entry names that climb out of the pack are refused, entry count and
 // unpacked size are capped, only PNG pictures and JSON descriptions are read, and every number of
-// a description is checked before the drawing code sees it.
+// a description is checked before the drawing code sees it. Pictures cost memory once decoded,
+// far beyond their bytes: their pixels are summed from the PNG headers before anything is
+// decoded, only the pack in use is decoded, at the size it is drawn, and the page holds at most
+// so many decoded pixels at once.
 import { unzipSync } from 'fflate'
 
 export const PACK_LIMITS = {
@@ -16,6 +19,12 @@ export const PACK_LIMITS = {
   pngSide: 2048,
   stickers: 8,
   frames: 120,
+  /** Pixels of every picture of one pack, summed from their headers. */
+  packPixels: 16 * 1024 * 1024,
+  /** Decoded pixels the page holds at once: every pack's thumb, and the pack in use. */
+  pagePixels: 24 * 1024 * 1024,
+  /** The whole download of a pack, ms. */
+  downloadMs: 30_000,
 }
 
 export type PackLimits = typeof PACK_LIMITS
@@ -29,6 +38,13 @@ export interface PackFiles {
   description: unknown
   /** PNG entries by their name inside the pack. */
   pngs: Map<string, Uint8Array>
+  /** Their sizes, from their headers. */
+  sizes: Map<string, Size>
+}
+
+export interface Size {
+  width: number
+  height: number
 }
 
 /** False for a name that could leave the folder the pack is unpacked into. */
@@ -96,13 +112,19 @@ export function readPackArchive(bytes: Uint8Array, limits: PackLimits = PACK_LIM
     throw new PackError('the description is no JSON')
   }
   const pngs = new Map<string, Uint8Array>()
+  const sizes = new Map<string, Size>()
+  let pixels = 0
   for (const [name, data] of files) {
     if (kindOf(name) !== 'png') continue
     const { width, height } = pngSize(data)
     if (width < 1 || height < 1 || width > limits.pngSide || height > limits.pngSide) throw new PackError(`picture out of bounds: ${name}`)
+    // Before anything is decoded: a few kilobytes of PNG can stand for gigabytes of pixels.
+    pixels += width * height
+    if (pixels > limits.packPixels) throw new PackError('pack too large once decoded')
     pngs.set(name, data)
+    sizes.set(name, { width, height })
   }
-  return { description, pngs }
+  return { description, pngs, sizes }
 }
 
 type Json = Record<string, unknown>
@@ -246,6 +268,42 @@ export function stickerPlacement(s: StickerSpec, w: number, h: number, elapsed: 
   return { frame, x, y, w: bw, h: bh }
 }
 
+/** Decoded pixels held at once, shared by whatever decodes pack pictures on the page. */
+export class PixelBudget {
+  private used = 0
+  constructor(readonly limit: number) {}
+
+  get inUse(): number {
+    return this.used
+  }
+
+  /** Takes `pixels` when they fit; false when they do not. */
+  take(pixels: number): boolean {
+    if (this.used + pixels > this.limit) return false
+    this.used += pixels
+    return true
+  }
+
+  give(pixels: number): void {
+    this.used = Math.max(0, this.used - pixels)
+  }
+}
+
+/** The page's budget of decoded pack pixels. */
+export const pagePixels = new PixelBudget(PACK_LIMITS.pagePixels)
+
+/** Closes decoded pictures and gives their pixels back to the budget they came from. */
+export function closeBitmaps(bitmaps: Iterable<ImageBitmap | undefined>, budget: PixelBudget = pagePixels): void {
+  for (const b of bitmaps) {
+    if (!b) continue
+    budget.give(b.width * b.height)
+    b.close()
+  }
+}
+
+/** The side of a pack's thumb as the recorder view draws it, px. */
+export const THUMB_SIDE = 56
+
 export interface LoadedFilter {
   look: FilterLook
   thumb?: ImageBitmap
@@ -256,8 +314,16 @@ export interface LoadedSticker {
   frames: ImageBitmap[]
 }
 
+/** An effect pack read and checked, its pictures not yet decoded. */
+export interface EffectPack {
+  specs: StickerSpec[]
+  /** The frame pictures, by name. */
+  pngs: Map<string, Uint8Array>
+  sizes: Map<string, Size>
+}
+
 export interface LoadedEffect {
-  stickers: LoadedSticker[]
+  pack: EffectPack
   thumb?: ImageBitmap
 }
 
@@ -274,64 +340,116 @@ export function packURL(zipPath: string): string {
 }
 
 async function fetchArchive(zipPath: string, signal: AbortSignal, limits: PackLimits): Promise<Uint8Array> {
-  const res = await fetch(packURL(zipPath), { signal, credentials: 'same-origin' })
-  if (!res.ok) throw new PackError(`HTTP ${res.status}`)
-  const declared = Number(res.headers.get('content-length'))
-  if (Number.isFinite(declared) && declared > limits.archiveBytes) throw new PackError('archive too large')
-  if (!res.body) return new Uint8Array(await res.arrayBuffer())
-  const reader = res.body.getReader()
-  const parts: Uint8Array[] = []
-  let size = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    size += value.length
-    if (size > limits.archiveBytes) {
-      await reader.cancel()
-      throw new PackError('archive too large')
+  // A pack that trickles in (or never answers) is given up after a while, like one that fails.
+  const download = new AbortController()
+  const stop = () => download.abort()
+  let timedOut = false
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined
+  const timer = setTimeout(() => {
+    timedOut = true
+    download.abort()
+    void reader?.cancel().catch(() => undefined)
+  }, limits.downloadMs)
+  signal.addEventListener('abort', stop, { once: true })
+  if (signal.aborted) download.abort()
+  try {
+    const res = await fetch(packURL(zipPath), { signal: download.signal, credentials: 'same-origin' })
+    if (!res.ok) throw new PackError(`HTTP ${res.status}`)
+    const declared = Number(res.headers.get('content-length'))
+    if (Number.isFinite(declared) && declared > limits.archiveBytes) throw new PackError('archive too large')
+    if (!res.body) return new Uint8Array(await res.arrayBuffer())
+    reader = res.body.getReader()
+    const parts: Uint8Array[] = []
+    let size = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (timedOut) throw new PackError('timed out')
+      if (done) break
+      size += value.length
+      if (size > limits.archiveBytes) {
+        await reader.cancel()
+        throw new PackError('archive too large')
+      }
+      parts.push(value)
     }
-    parts.push(value)
+    const out = new Uint8Array(size)
+    let o = 0
+    for (const p of parts) {
+      out.set(p, o)
+      o += p.length
+    }
+    return out
+  } catch (e) {
+    if (timedOut) throw new PackError(`download took longer than ${limits.downloadMs} ms`)
+    throw e
+  } finally {
+    clearTimeout(timer)
+    signal.removeEventListener('abort', stop)
   }
-  const out = new Uint8Array(size)
-  let o = 0
-  for (const p of parts) {
-    out.set(p, o)
-    o += p.length
-  }
-  return out
 }
 
-const decodePng = (bytes: Uint8Array) => createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }))
-
-async function decodeAll(list: Uint8Array[]): Promise<ImageBitmap[]> {
-  const settled = await Promise.allSettled(list.map(decodePng))
-  const failed = settled.find((s) => s.status === 'rejected')
-  if (failed) {
-    for (const s of settled) if (s.status === 'fulfilled') s.value.close()
+/** One picture decoded at `size` (never larger than it is), its pixels taken from the budget. */
+async function decodeAt(bytes: Uint8Array, source: Size, size: Size, budget: PixelBudget): Promise<ImageBitmap> {
+  const width = Math.max(1, Math.min(source.width, Math.round(size.width)))
+  const height = Math.max(1, Math.min(source.height, Math.round(size.height)))
+  if (!budget.take(width * height)) throw new PackError('too many decoded pictures at once')
+  try {
+    return await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }), { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' })
+  } catch {
+    budget.give(width * height)
     throw new PackError('a picture could not be decoded')
   }
-  return settled.map((s) => (s as PromiseFulfilledResult<ImageBitmap>).value)
 }
 
 const THUMB = 'thumb.png'
 
-export async function loadFilterPack(zipPath: string, signal: AbortSignal, limits: PackLimits = PACK_LIMITS): Promise<LoadedFilter> {
-  const { description, pngs } = readPackArchive(await fetchArchive(zipPath, signal, limits), limits)
-  const look = parseFilterDescription(description)
-  const thumb = pngs.has(THUMB) ? (await decodeAll([pngs.get(THUMB)!]))[0] : undefined
-  return { look, thumb }
+async function decodeThumb(files: PackFiles, budget: PixelBudget): Promise<ImageBitmap | undefined> {
+  const bytes = files.pngs.get(THUMB)
+  if (!bytes) return undefined
+  return decodeAt(bytes, files.sizes.get(THUMB)!, { width: THUMB_SIDE, height: THUMB_SIDE }, budget)
 }
 
-export async function loadEffectPack(zipPath: string, signal: AbortSignal, limits: PackLimits = PACK_LIMITS): Promise<LoadedEffect> {
-  const { description, pngs } = readPackArchive(await fetchArchive(zipPath, signal, limits), limits)
-  const specs = parseStickerDescription(description, pngs, limits)
-  const stickers: LoadedSticker[] = []
+export async function loadFilterPack(zipPath: string, signal: AbortSignal, limits: PackLimits = PACK_LIMITS, budget: PixelBudget = pagePixels): Promise<LoadedFilter> {
+  const files = readPackArchive(await fetchArchive(zipPath, signal, limits), limits)
+  const look = parseFilterDescription(files.description)
+  return { look, thumb: await decodeThumb(files, budget) }
+}
+
+/** Fetches and checks an effect pack; of its pictures only the thumb is decoded. */
+export async function loadEffectPack(zipPath: string, signal: AbortSignal, limits: PackLimits = PACK_LIMITS, budget: PixelBudget = pagePixels): Promise<LoadedEffect> {
+  const files = readPackArchive(await fetchArchive(zipPath, signal, limits), limits)
+  const specs = parseStickerDescription(files.description, files.pngs, limits)
+  const frames = new Set(specs.flatMap((s) => s.frameNames))
+  const pack: EffectPack = {
+    specs,
+    pngs: new Map([...files.pngs].filter(([name]) => frames.has(name))),
+    sizes: new Map([...files.sizes].filter(([name]) => frames.has(name))),
+  }
+  return { pack, thumb: await decodeThumb(files, budget) }
+}
+
+/**
+ * Decodes the frames of an effect pack at the size each sticker is drawn on a picture of
+ * `picture` px, one at a time; all or nothing. `cancelled` is asked between frames.
+ */
+export async function decodeStickers(pack: EffectPack, picture: Size, budget: PixelBudget = pagePixels, cancelled: () => boolean = () => false): Promise<LoadedSticker[]> {
+  const done: ImageBitmap[] = []
   try {
-    for (const spec of specs) stickers.push({ spec, frames: await decodeAll(spec.frameNames.map((n) => pngs.get(n)!)) })
-    const thumb = pngs.has(THUMB) ? (await decodeAll([pngs.get(THUMB)!]))[0] : undefined
-    return { stickers, thumb }
+    const stickers: LoadedSticker[] = []
+    for (const spec of pack.specs) {
+      const box = stickerPlacement(spec, picture.width, picture.height, 0)
+      const frames: ImageBitmap[] = []
+      for (const name of spec.frameNames) {
+        if (cancelled()) throw new PackError('no longer in use')
+        const bitmap = await decodeAt(pack.pngs.get(name)!, pack.sizes.get(name)!, { width: box.w, height: box.h }, budget)
+        done.push(bitmap)
+        frames.push(bitmap)
+      }
+      stickers.push({ spec, frames })
+    }
+    return stickers
   } catch (e) {
-    for (const s of stickers) for (const f of s.frames) f.close()
+    closeBitmaps(done, budget)
     throw e
   }
 }

@@ -122,6 +122,7 @@ describe('the membership centre', () => {
     ['javascript:alert(1)', null],
     ['<img src=x onerror=alert(1)>', null],
     ['//evil.test/x.png', null],
+    ['/\\evil.test/x.png', null],
   ])('a right\'s icon %j is shown from %j', async (icon, src) => {
     await open('pages/vip/index', { packages: ok([pkg(1, { rights: [{ icon, title: 't', tips: '' }] })]) })
     expect(one('[data-test="vip-rights"] img')?.getAttribute('src') ?? null).toBe(src)
