@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { fixture, pickFile, stored } from './helpers'
+import { fixture, noteWrites, pickFile, stored, writtenOf } from './helpers'
 import { COVER_MS } from '../service/routes/song'
 import { PICTURE_MS, VIDEO_MS } from '../service/routes/people'
 
@@ -96,6 +96,8 @@ test.describe('song cover', () => {
   test('a cover searched, recorded, ordered, finished after the clock and a reopening, played and used', async ({ page, context, signIn, standin }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(1)
+    // The creation page takes the hand-off away as it reads it: its writes are noted instead.
+    await noteWrites(page, 'HelperCache')
     await page.goto('/#/pages/homeindex/index?template=index3')
     await page.locator('.x-popup--open .x-popup-mask').click({ position: { x: 20, y: 20 } })
     await page.getByRole('tab', { name: 'AI工具' }).click()
@@ -143,7 +145,7 @@ test.describe('song cover', () => {
     expect(link).toContain('/uploads/')
     await row.getByRole('button', { name: '使用' }).click()
     await expect(page).toHaveURL(/#\/pages\/record\/create$/)
-    expect(await stored(page, 'HelperCache')).toEqual({ content: link, contentType: 'audio', title: '我的夏天' })
+    expect((await writtenOf(page)).at(-1)).toEqual({ content: link, contentType: 'audio', title: '我的夏天' })
   })
 })
 
