@@ -151,6 +151,7 @@ export function buildImages(): Map<string, Buffer> {
   const shortcuts: [string, Glyph][] = [['my_scene', GLYPHS.scene], ['my_video', GLYPHS.video], ['my_voice', GLYPHS.voice], ['compositing_center', GLYPHS.clip]]
   for (const [name, glyph] of shortcuts) m.set(`index4/${name}.png`, icon(80, glyph))
   for (const name of ['generate', 'chat', 'douyin', 'video2mp3']) m.set(`helper/${name}.png`, disc(80, '#25f1be', '#1c1c1c'))
+  for (const name of ['song_cover', 'text_to_model', 'model_to_video']) m.set(`helper/${name}.png`, disc(80, '#6f7bf7', '#1c1c1c'))
   m.set('helper/poster.png', gradient(330, 150, '#f7c86f', '#6f7bf7'))
   m.set('case/1.png', gradient(270, 450, '#3a4a6a', '#6f7bf7'))
   m.set('case/2.png', gradient(270, 450, '#3a6a5a', '#25f1be'))

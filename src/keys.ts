@@ -59,6 +59,18 @@ export interface HelperCache {
   [key: string]: unknown
 }
 
+/** A person picture or video task kept on the phone: 0 while it runs, 1 once its `url` is known. */
+export interface KlingEntry {
+  state: 0 | 1
+  task_id: string | number
+  url?: string
+}
+
+/** A video task also keeps the picture it was started with. */
+export interface VideoModelEntry extends KlingEntry {
+  cover: string
+}
+
 export const keys = {
   USERINFO: inStorage<UserInfo>('USERINFO'),
   WEBCONFIG: inStorage<WebConfig>('WEBCONFIG'),
@@ -91,6 +103,10 @@ export const keys = {
   COMPOSITING_SELECT: inStorage<number>('COMPOSITING_SELECT'),
   /** The content hand-off between the copy and tool pages and the pages that use it. */
   HelperCache: inStorage<HelperCache>('HelperCache'),
+  /** The person-picture tasks of this phone, newest first. */
+  IMAGE_MODEL: inStorage<KlingEntry[]>('IMAGE_MODEL'),
+  /** The picture-to-video tasks of this phone, newest first. */
+  VIDEO_MODEL: inStorage<VideoModelEntry[]>('VIDEO_MODEL'),
   /** The agent centre hides its balance ("****.**") while true. */
   hideMoeny: inStorage<boolean>('hideMoeny'),
   /** The topic last tapped in the hot-topic pages; the title page reads it and leaves it. */

@@ -6,6 +6,7 @@ import type { WorksState } from './works'
 import { scenesModel } from '../models/scenes'
 import { pointsModel } from '../models/points'
 import { TRAIN_MS } from './wizard'
+import { ownsPersonVideo } from './people'
 
 /** How long an ordered avatar takes on the stand-in clock: as long as one from the wizard. */
 export const SCENE_TRAIN_MS = TRAIN_MS
@@ -24,6 +25,7 @@ export function register(api: ApiApp, ctx: StandinContext): void {
 
   const ownsVideo = (userId: number, video: string) => {
     if (uploads().owners.get(video) === userId) return true
+    if (ownsPersonVideo(ctx, userId, video)) return true
     const works = (ctx.state.works as WorksState | undefined)?.works.get(userId) ?? []
     return works.some((w) => w.state === 1 && (w.video === video || w.download_video_url === video))
   }

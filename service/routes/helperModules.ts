@@ -29,6 +29,10 @@ export function seedHelperModules(): HelperModule[] {
     { id: 10, module: 'generate_by_title', classify: 'intelligence', price_type: 'integral', title: '保险选题助手', sub_title: '按险种生成选题', icon: img('helper/douyin.png'), image: '', is_hot: 0, price: 2 },
     { id: 11, module: 'hot_follow_shot', classify: 'ai', price_type: 'free', title: '热点跟拍', sub_title: '跟着热点写口播', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
     { id: 12, module: 'generate', classify: 'beta', price_type: 'free', title: '内测工具', sub_title: '', icon: img('helper/generate.png'), image: '', is_hot: 0, price: 0 },
+    // The song cover and the person picture and video tools.
+    { id: 21, module: 'song_cover', classify: 'ai', price_type: 'integral', title: 'AI翻唱', sub_title: '用你的声音唱一首歌', icon: img('helper/song_cover.png'), image: '', is_hot: 0, price: 10 },
+    { id: 22, module: 'text_to_model', classify: 'ai', price_type: 'vip', title: 'AI模特', sub_title: '一句话生成人物形象', icon: img('helper/text_to_model.png'), image: '', is_hot: 0, price: 0 },
+    { id: 23, module: 'model_to_video', classify: 'ai', price_type: 'vip_integral', title: '图生视频', sub_title: '让照片里的人动起来', icon: img('helper/model_to_video.png'), image: '', is_hot: 0, price: 20 },
   ]
 }
 

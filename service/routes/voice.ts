@@ -58,6 +58,11 @@ export function audioProblem(name: string, bytes: Uint8Array): string | null {
   return null
 }
 
+/** The address is a recording this user stored through `Generation/uploadVoice`. */
+export function ownsRecording(ctx: StandinContext, userId: number, address: unknown): boolean {
+  return typeof address === 'string' && (ctx.state.voiceRoutes as VoiceRouteState | undefined)?.uploads.get(address) === userId
+}
+
 const dateOf = (ms: number) => new Date(ms).toISOString().slice(0, 10)
 const YEAR_MS = 365 * 24 * 3600 * 1000
 

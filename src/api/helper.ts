@@ -139,6 +139,107 @@ export function runInstruct(data: { instruct: unknown; content: string; modules_
   return post<GenerationResult[]>('HelperModules/instructs', { data })
 }
 
+/** A song of the song search, to be covered. */
+export interface Song {
+  title: string
+  author: string
+  /** Cover picture. */
+  pic: string
+  /** The song's audio. */
+  url: string
+  [key: string]: unknown
+}
+
+/** An AI cover of the module's history: 0 being made, 1 finished, 2 failed. */
+export interface MusicRecord {
+  id: number
+  /** The cover's name. */
+  title: string
+  mp3_pic: string
+  mp3_title: string
+  mp3_author: string
+  state: number
+  /** The finished cover's audio. */
+  url: string
+}
+
+/** The request of a cover, sent whole. */
+export interface CoverRequest {
+  id: number | ''
+  title: string
+  /** The chosen song as the search gave it; null when none was chosen. */
+  mp3: Song | null
+  /** The uploaded recording's address. */
+  voice: string
+}
+
+/** Songs of a search reply: records with their texts readable. */
+export function readSongs(data: unknown): Song[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter(isRecord).map((s) => ({ ...s, title: text(s.title), author: text(s.author), pic: text(s.pic), url: text(s.url) }))
+}
+
+/** The covers of a history reply, or null when `data` is no list. */
+export function readMusicList(data: unknown): MusicRecord[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter(isRecord).map((r) => ({
+    id: r.id as number,
+    title: text(r.title),
+    mp3_pic: text(r.mp3_pic),
+    mp3_title: text(r.mp3_title),
+    mp3_author: text(r.mp3_author),
+    state: Number(r.state),
+    url: text(r.url),
+  }))
+}
+
+export function fetchMusicList(id: number | '') {
+  return get<MusicRecord[]>('HelperModules/getMusicList', { data: { id } })
+}
+
+export function searchMusic(title: string) {
+  return get<Song[]>('HelperModules/searchMusic', { data: { title } })
+}
+
+export function generationMusic(data: CoverRequest) {
+  return post<unknown>('HelperModules/generationMusic', { data: data as unknown as RequestFields })
+}
+
+/** One cover by its `id`, or the module's whole history by `module_id`. */
+export function deleteMusic(data: { id: number } | { module_id: number | '' }) {
+  return post<unknown>('HelperModules/deleteMusic', { data })
+}
+
+/** The person picture's attributes and prompt, sent whole. */
+export interface PeopleImageRequest {
+  id: number | ''
+  gender: 'male' | 'female'
+  age: 'children' | 'youth' | 'elderly'
+  skin: 'yellow' | 'white' | 'brown' | 'black'
+  prompt: string
+}
+
+/** A task of the picture and video makers: `status` 99 when finished, with its `url`. */
+export interface KlingTask {
+  status: number
+  url?: string
+}
+
+/** The status that means a task is finished. */
+export const KLING_DONE = 99
+
+export function createPeopleImg(data: PeopleImageRequest) {
+  return post<string | number>('HelperModules/createPeopleImg', { data: data as unknown as RequestFields })
+}
+
+export function createPeopleVideo(data: { id: number | ''; url: string }) {
+  return post<string | number>('HelperModules/createPeopleVideo', { data })
+}
+
+export function getKlingTask(task_id: string | number) {
+  return get<KlingTask>('HelperModules/getKlingTask', { data: { task_id } })
+}
+
 /** The service translates a text into the language as the web configuration names it. */
 export function translateText(data: { text: string; lang: string }) {
   return post<{ text: string }>('HelperModules/translate', { data })

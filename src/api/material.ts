@@ -1,8 +1,8 @@
 // The numbered AI copy forms and their generation, the copy library with its categories, and the
 // service's topic examples.
-import { get, post } from './index'
+import { get, post, upload } from './index'
 import { isRecord, num, text } from './reply'
-import type { PagedList, RequestFields } from './types'
+import type { PagedList, RequestFields, UploadResult } from './types'
 import { readFields, type FormField, type GenerationResult, type HelperPriceType } from './helper'
 
 /** The copy forms in use, by task. */
@@ -90,4 +90,50 @@ export function fetchLibraryItem(o: { id: number | ''; alias: string }) {
 /** Topic examples for the copywriting page (and the feedback pages). */
 export function fetchTopicExamples() {
   return get<{ list: string[] }>('CompositingAi/caselist')
+}
+
+/** The roads of the copy extraction: a video link, an uploaded video, a recording. */
+export type ExtractionRoad = 'url' | 'shipin' | 'luyin'
+
+/** The body of `Material/generation_tiqu`; the extraction page keeps one for its whole life. */
+export interface ExtractionRequest {
+  /** "视频链接提取", "视频提取" or "录音提取". */
+  name: string
+  /** The link, the stored video's address or the stored recording's address. */
+  voice: string
+  /** The recording's seconds: 0 at first, "" once the recorder sheet has opened. */
+  duration: number | ''
+  professional: 0
+  sex: 1
+  ageGroup: 1
+  gender: null
+  tags: string[]
+  choose: ExtractionRoad
+}
+
+export const newExtractionRequest = (): ExtractionRequest => ({
+  name: '', voice: '', duration: 0, professional: 0, sex: 1, ageGroup: 1, gender: null, tags: [], choose: 'luyin',
+})
+
+/** One element of the extraction reply: the transcript of the speech. */
+export interface ExtractionResult {
+  transcription_content: { transcripts: { text: string }[] }
+}
+
+export function extractCopy(data: ExtractionRequest) {
+  return post<ExtractionResult[]>('Material/generation_tiqu', { data: data as unknown as RequestFields })
+}
+
+/** The text of the first transcript of an extraction reply's `data`, or null when it has none. */
+export function extractedText(data: unknown): string | null {
+  const first = Array.isArray(data) ? data[0] : undefined
+  const content = isRecord(first) ? first.transcription_content : undefined
+  const transcripts = isRecord(content) ? content.transcripts : undefined
+  const transcript = Array.isArray(transcripts) ? transcripts[0] : undefined
+  return isRecord(transcript) && typeof transcript.text === 'string' ? transcript.text : null
+}
+
+/** A recording stored for the extraction (promise form: rejects on a status or body that is no reply). */
+export function uploadExtractionVoice(filePath: string) {
+  return upload<UploadResult>('GenerationAi/uploadVoice', { filePath, name: 'file' })
 }

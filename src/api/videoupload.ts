@@ -4,22 +4,13 @@
 import { upload } from './index'
 import { answeredBadly, isRecord, isSuccess, replyMessage } from './reply'
 import type { UploadResult } from './types'
+import { failureText } from './failure'
 
 export type UploadOutcome = { ok: true; result: UploadResult } | { ok: false; message: string }
 
-const BODY_LIMIT = 200
-
-function shortened(body: string): string {
-  return body.length > BODY_LIMIT ? body.slice(0, BODY_LIMIT) + '…' : body
-}
-
 /** "上传失败:" and the JSON text of what came back: status and shortened body, or the failure. */
 export function uploadFailureText(outcome: { statusCode: number; data: string } | { errMsg?: unknown }): string {
-  const described =
-    'statusCode' in outcome
-      ? { statusCode: outcome.statusCode, data: shortened(typeof outcome.data === 'string' ? outcome.data : '') }
-      : { errMsg: typeof outcome.errMsg === 'string' ? outcome.errMsg : 'upload failed' }
-  return '上传失败:' + JSON.stringify(described)
+  return failureText('上传失败:', outcome, 'upload failed')
 }
 
 /** The same for what a rejected upload gave: an answer with its status, or a lost request's failure. */

@@ -52,14 +52,23 @@ export function useMaterialForm(formId: number) {
     return true
   }
 
-  const submitMaterialForm = singleFlight(async (o: MaterialSubmit) => {
-    if (!moduleVipSubmit(form.value)) return
+  /**
+   * The first steps of the submit: the membership check, the required check (its toast), then the
+   * request built from the fields; null when one of the checks stopped it.
+   */
+  function checkMaterialForm(override?: MaterialSubmit['override']): Record<string, unknown> | null {
+    if (!moduleVipSubmit(form.value)) return null
     const missing = requiredMessage(form.value.form)
     if (missing) {
       toast.error(missing)
-      return
+      return null
     }
-    const data = formRequest(form.value.id, form.value.form, o.override)
+    return formRequest(form.value.id, form.value.form, override)
+  }
+
+  const submitMaterialForm = singleFlight(async (o: MaterialSubmit) => {
+    const data = checkMaterialForm(o.override)
+    if (!data) return
     waiting.text = o.waiting ?? WRITING_WAIT
     waiting.show = true
     let reply: ApiReply<unknown>
@@ -94,5 +103,5 @@ export function useMaterialForm(formId: number) {
     form.value.form.forEach((f) => f.type === 'radio' && (f.value = value))
   }
 
-  return { form, loaded, waiting, loadMaterialForm, submitMaterialForm, shareText, setRadios }
+  return { form, loaded, waiting, loadMaterialForm, checkMaterialForm, submitMaterialForm, shareText, setRadios }
 }

@@ -5,12 +5,11 @@ import { computed, ref } from 'vue'
 import { hideLoading, showLoading, showModal } from '@/kit'
 import { isSuccess, readRecord, replyMessage } from '@/api'
 import {
-  emptyModule, fetchHelperModule, generateHelper, isMembersOnly, readModule, readResults, runInstruct,
+  emptyModule, fetchHelperModule, generateHelper, readModule, readResults, runInstruct,
   type GenerationResult, type HelperModule, type Instruct,
 } from '@/api/helper'
 import type { ApiReply } from '@/api/types'
-import { useUserStore, useWebconfigStore } from '@/store'
-import { memberUsesLine, modulePriceLabel, type ModulePriceWords } from '@/utils/price'
+import type { ModulePriceWords } from '@/utils/price'
 import { formRequest, requiredMessage } from '@/utils/form'
 import { queryId } from '@/utils/ids'
 import { copyText } from '@/utils/clipboard'
@@ -19,6 +18,7 @@ import { toast } from '@/utils/toast'
 import { router } from '@/utils/router'
 import { useAudioPlayer } from './useAudioPlayer'
 import { useCreationGate } from './useCreationGate'
+import { useModulePrice } from './useModulePrice'
 
 /** The one-button modal "提示" of form failures; resolves when it is closed. */
 export async function formAlert(content: string): Promise<void> {
@@ -84,17 +84,12 @@ export async function loadToolModule(rawId: unknown): Promise<HelperModule | nul
 
 export function useServerForm(o: { words?: ModulePriceWords } = {}) {
   const words = o.words ?? 'page'
-  const user = useUserStore()
-  const webconfig = useWebconfigStore()
   const { moduleVipSubmit } = useCreationGate()
 
   const module = ref<HelperModule>(emptyModule())
   const results = ref<GenerationResult[]>([])
 
-  // Follow the module, the user record and the configuration: a membership bought meanwhile shows at once.
-  const priceLabel = computed(() => modulePriceLabel(module.value, user.USERINFO, webconfig.WEBCONFIG, words))
-  const usesLine = computed(() => memberUsesLine(user.USERINFO, webconfig.WEBCONFIG, words))
-  const membersOnly = computed(() => isMembersOnly(module.value))
+  const { priceLabel, usesLine, membersOnly } = useModulePrice(module, words)
   /** The module's fields, for `v-model:fields` of the form component. */
   const fields = computed({
     get: () => module.value.form ?? [],

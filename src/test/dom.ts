@@ -48,13 +48,14 @@ export async function tap(target: Element | string | null | undefined, root: Par
   await settle()
 }
 
-/** Types a value into an input or text box (the first match of a selector), as a user's input would. */
-export async function typeInto(selector: string, value: string, root: ParentNode = document): Promise<void> {
-  const box = (await find(selector, root)) as HTMLInputElement | HTMLTextAreaElement
+/** The element's text without surrounding white space. */
+export const textOf = (el: Element | null | undefined): string => (el?.textContent ?? '').trim()
+
+/** Types `value` into a box (or the first match of a selector) as the user's input would, and settles. */
+export async function typeInto(target: Element | string | null | undefined, value: string, root: ParentNode = document): Promise<void> {
+  const box = (typeof target === 'string' ? await find(target, root) : target) as HTMLInputElement | HTMLTextAreaElement | null
+  if (!box) throw new Error('nothing to type into')
   box.value = value
   box.dispatchEvent(new Event('input'))
   await settle()
 }
-
-/** The element's text without surrounding white space. */
-export const textOf = (el: Element | null | undefined): string => (el?.textContent ?? '').trim()

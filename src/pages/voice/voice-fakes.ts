@@ -9,6 +9,8 @@ export interface LiveRecorder {
   props: { maxDuration?: number }
   start(): void
   success(audio: RecordedAudio): void
+  /** How often the page asked it to stop. */
+  stops: number
 }
 
 /** The recorders mounted now. */
@@ -18,8 +20,9 @@ export const RecorderStub = defineComponent({
   name: 'XRecorder',
   props: { maxDuration: { type: Number, default: 180 }, iconSize: { type: [String, Number], default: '50' } },
   emits: ['start', 'success'],
-  setup(props, { emit }) {
-    const me: LiveRecorder = { props, start: () => emit('start'), success: (a) => emit('success', a) }
+  setup(props, { emit, expose }) {
+    const me: LiveRecorder = { props, start: () => emit('start'), success: (a) => emit('success', a), stops: 0 }
+    expose({ stop: () => me.stops++ })
     liveRecorders.push(me)
     onUnmounted(() => liveRecorders.splice(liveRecorders.indexOf(me), 1))
     return () => h('div', { class: 'recorder-stub' })
