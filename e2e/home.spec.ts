@@ -30,7 +30,7 @@ test('the home tab before and after sign-in', async ({ page, standin }) => {
   await expect(page.locator('.x-popup--open')).toHaveCount(0)
 
   // The sign-in reloads the works and the templates and starts the poll; nothing opened by itself.
-  await expect(page.locator('[data-test="works-title"]')).toHaveText('作品7')
+  await expect(page.locator('[data-test="works-title"]')).toHaveText('作品25')
   await expect(tiles(page)).toHaveCount(5)
   expect(await tiles(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind))).toEqual(['making', 'masked', 'failed', 'failed', 'cover'])
   await expect(favourite).toHaveAttribute('data-on', '1')
@@ -79,7 +79,7 @@ test('a failed work is deleted from its tile', async ({ page, standin, signIn })
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   expect((await standin.log('Compositing/delete')).map((r) => r.body)).toEqual([{ id: 106 }])
-  await expect(page.locator('[data-test="works-title"]')).toHaveText('作品6')
+  await expect(page.locator('[data-test="works-title"]')).toHaveText('作品24')
   expect(await tiles(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind))).toEqual(['making', 'masked', 'failed', 'cover', 'preview'])
 })
 

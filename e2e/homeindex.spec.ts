@@ -131,7 +131,9 @@ test.describe('alternative home', () => {
     await closeAlert(page)
     await page.locator('[data-test="shortcut-voice"]').click()
     await expect(page).toHaveURL(/#\/pages\/property\/index$/)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('storage:USER_TAB_ACTION') ?? 'null')?.value)).toBe('voice')
+    // The assets page opens on that tab and takes the hand-off.
+    await expect(page.getByRole('tab', { name: '声音' })).toHaveAttribute('aria-selected', 'true')
+    expect(await page.evaluate(() => localStorage.getItem('storage:USER_TAB_ACTION'))).toBeNull()
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
-const names = (page: Page) => page.locator('[data-test="robot-scene"] .robot__name')
+const names = (page: Page) => page.locator('[data-test="robot-scene"] .manage-tile__name')
 
 test('the avatar tab deletes a failed avatar on its own and a selection in manage mode', async ({ page, standin, signIn }) => {
   await signIn(1)

@@ -41,7 +41,9 @@ test.describe('avatar from an uploaded video', () => {
     await page.locator('[data-test="scene-submit"]').click()
     await expect(page.getByText('创建成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/property\/index$/)
-    expect(await stored(page, 'USER_TAB_ACTION')).toBe('scene')
+    // The assets page opens on the avatars tab and takes the hand-off.
+    await expect(page.getByRole('tab', { name: '数字人' })).toHaveAttribute('aria-selected', 'true')
+    expect(await stored(page, 'USER_TAB_ACTION')).toBeNull()
     const [order] = await standin.log('Generation/scene')
     expect(order.body).toMatchObject({ name: '张经理-新分身', video: expect.stringMatching(/^\/app\/vokiDigitalHuman\/uploads\/.+scene-6s\.webm$/) })
 

@@ -23,7 +23,7 @@ async function pullDown(page: Page, from: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-const tile = (page: Page, name: string) => page.locator('[data-test="robot-scene"]', { has: page.locator('.robot__name', { hasText: name }) })
+const tile = (page: Page, name: string) => page.locator('[data-test="robot-scene"]', { has: page.locator('.manage-tile__name', { hasText: name }) })
 
 test('the avatar wizard from the avatar tab to "返回首页", with both videos from the album', async ({ page, standin, signIn }) => {
   await signIn(2)

@@ -86,8 +86,8 @@ export const keys = {
   music: inSync<{ name: string; url: string }>('music'),
   /** The avatar order the wizard pages hand to each other; its last page takes it once. */
   RobotVideoCache: inStorage<RobotVideoCache>('RobotVideoCache'),
-  /** The content hand-off between the copy and tool pages and the pages that use it. */
-  HelperCache: inStorage<HelperCache>('HelperCache'),
   /** The packaging template a creation page loaded last, by id; never removed. */
   COMPOSITING_SELECT: inStorage<number>('COMPOSITING_SELECT'),
+  /** The content hand-off between the copy and tool pages and the pages that use it. */
+  HelperCache: inStorage<HelperCache>('HelperCache'),
 } as const

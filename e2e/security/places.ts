@@ -142,7 +142,7 @@ const shell: Place[] = [
     batch: LIST,
     replies: (texts) => [{ path: 'SceneAi/index', body: page(texts.map((t, i) => scene(t, i, [0, 1, 99][i % 3]))) }],
     open: '/#/pages/robot/index',
-    root: '.robot__name',
+    root: '[data-route="pages/robot/index"] .manage-tile__name',
   },
   {
     name: 'avatar tab failure message',

@@ -1,5 +1,5 @@
 // Packaging templates: the layout record that previews draw and the editor stores, and the
-// requests on it. Positions are whole percents of the canvas; see the preview's geometry module.
+// requests on it; and the works' batch delete, cancel and retry. Positions are whole percents of the canvas; see the preview's geometry module.
 import { get, post, upload } from './index'
 import type { PagedList } from './types'
 
@@ -195,4 +195,20 @@ export interface CompositingTask {
 /** Starts a smart-clip task; its `data` (the new work) goes with `UPDATE_COMPOSITING`. */
 export function createCompositingTask(task: CompositingTask) {
   return post<unknown>('Compositing/create', { data: { ...task } })
+}
+
+// The works' own operations beyond the list and the single delete (those sit with the home's
+// works strip in works.ts): a batch delete, and cancel and retry of a task.
+
+/** One request for several works, in the order given. */
+export function deleteWorks(ids: number[]) {
+  return post<null>('Compositing/delete_all', { data: { ids } })
+}
+
+export function cancelWork(id: number) {
+  return post<null>('Compositing/cancel', { data: { id } })
+}
+
+export function retryWork(id: number) {
+  return post<null>('Compositing/retry', { data: { id } })
 }

@@ -57,47 +57,32 @@ export interface VideoRequest {
   scene_action?: SceneAction
 }
 
-const unused = { voiceid: '', voice_action: '', voice: '', base64_voice: '', url_voice: '', compositing_id: '' } as const
-
-/** The request of an avatar video in an editing template, fields in the order the service lists them. */
-export function avatarPackagingRequest(o: { name: string; payload: string; sceneid: number | string; templateId: number | string; textDuration: number }): VideoRequest {
+// The fields every packaging request shares, in the order the service lists them.
+function packagingRequest(o: { name: string; payload: string; sceneid: number | string; templateId: number | string }): VideoRequest {
   return {
     name: o.name,
     action: 'text',
     payload: o.payload,
-    voiceid: unused.voiceid,
-    voice_action: unused.voice_action,
+    voiceid: '',
+    voice_action: '',
     sceneid: o.sceneid,
-    voice: unused.voice,
-    base64_voice: unused.base64_voice,
-    url_voice: unused.url_voice,
-    compositing_id: unused.compositing_id,
+    voice: '',
+    base64_voice: '',
+    url_voice: '',
+    compositing_id: '',
     compositing_templateid: o.templateId,
     music_id: '',
-    text_duration: o.textDuration,
-    scene_action: 'SCENE_SELECT',
   }
+}
+
+/** The request of an avatar video in an editing template. */
+export function avatarPackagingRequest(o: { name: string; payload: string; sceneid: number | string; templateId: number | string; textDuration: number }): VideoRequest {
+  return { ...packagingRequest(o), text_duration: o.textDuration, scene_action: 'SCENE_SELECT' }
 }
 
 /** The request of the user's own clip in an editing template. */
 export function footagePackagingRequest(o: { name: string; payload: string; templateId: number | string; video: string; videoThumb: string; duration: number | string }): VideoRequest {
-  return {
-    name: o.name,
-    action: 'text',
-    payload: o.payload,
-    voiceid: unused.voiceid,
-    voice_action: unused.voice_action,
-    sceneid: '',
-    voice: unused.voice,
-    base64_voice: unused.base64_voice,
-    url_voice: unused.url_voice,
-    compositing_id: unused.compositing_id,
-    compositing_templateid: o.templateId,
-    music_id: '',
-    video: o.video,
-    video_thumb: o.videoThumb,
-    duration: o.duration,
-  }
+  return { ...packagingRequest({ ...o, sceneid: '' }), video: o.video, video_thumb: o.videoThumb, duration: o.duration }
 }
 
 /** An avatar video packaged in an editing template. */

@@ -105,19 +105,6 @@ export function deleteWork(id: number) {
   return post<null>('Compositing/delete', { data: { id } })
 }
 
-/** One request for several works, in the order given. */
-export function deleteWorks(ids: number[]) {
-  return post<null>('Compositing/delete_all', { data: { ids } })
-}
-
-export function cancelWork(id: number) {
-  return post<null>('Compositing/cancel', { data: { id } })
-}
-
-export function retryWork(id: number) {
-  return post<null>('Compositing/retry', { data: { id } })
-}
-
 export interface SameTemplateQuery {
   page: number
   limit: number

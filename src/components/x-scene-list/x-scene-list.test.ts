@@ -100,13 +100,15 @@ describe('x-scene-list loading', () => {
   })
 
   it('the refresh button starts again from page 1, but not while a page is loading', async () => {
-    answer('Scene/index', okPage([scene(1, 1)]), { delay: 40 })
+    let release!: () => void
+    answer('Scene/index', okPage([scene(1, 1)]), { until: new Promise<void>((r) => (release = r)) })
     mountList()
     await settle()
     const button = one('[data-test="scene-refresh"]', el())!
     expect(button.classList.contains('x-record-grid__refresh--turning')).toBe(true)
     await tap(button)
     expect(sent('Scene/index')).toHaveLength(1)
+    release()
     await waitFor(() => expect(cards()).toHaveLength(1))
     expect(button.classList.contains('x-record-grid__refresh--turning')).toBe(false)
     await tap(button)

@@ -5,7 +5,8 @@ import { runAction, text } from '@/api'
 import {
   cancelGeneration, deleteGeneration, prepareVideoDownload, renameVideo, retryGeneration, type VideoRecord,
 } from '@/api/video'
-import { cancelWork, deleteWork, retryWork, type CompositingRecord } from '@/api/works'
+import { deleteWork, type CompositingRecord } from '@/api/works'
+import { cancelWork, retryWork } from '@/api/compositing'
 import { actionSheet, quietly, useRecordActions, useTaskActions } from '@/composables/useRecordActions'
 import { useWebconfigStore } from '@/store'
 import { copyText } from '@/utils/clipboard'

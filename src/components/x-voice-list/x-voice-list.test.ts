@@ -129,10 +129,12 @@ describe('x-voice-list', () => {
   })
 
   it('the refresh button starts again from page 1, but not while a page is loading', async () => {
-    answer('Voice/index', ok(pageOf([voice(1)])), { delay: 50 })
+    let release!: () => void
+    answer('Voice/index', ok(pageOf([voice(1)])), { until: new Promise<void>((r) => (release = r)) })
     setup()
     await tap('[data-test="voice-refresh"]')
     expect(one('[data-test="voice-refresh"]')!.classList).toContain('x-record-grid__refresh--turning')
+    release()
     await waitFor(() => expect(cards()).toHaveLength(1))
     expect(sent('Voice/index')).toHaveLength(1)
     await tap('[data-test="voice-refresh"]')

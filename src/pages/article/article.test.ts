@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer needs the DOM prototypes that happy-dom leaves out.
-import { settle } from '@/test/dom'
+import { settle, waitFor } from '@/test/dom'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
@@ -155,13 +155,14 @@ describe('pages/article/college_center', () => {
   ]
 
   it('shows the empty block until the reply arrives, then a grid that opens articles by id', async () => {
-    answer('Article/getSelect', ok(list), { delay: 50 })
+    let release!: () => void
+    answer('Article/getSelect', ok(list), { until: new Promise<void>((r) => (release = r)) })
     answer('Article/getContent', ok(record))
     page = await mountPage('pages/article/college_center')
     expect(page.pageElement().querySelector('.x-empty')).not.toBeNull()
     expect(page.pageElement().querySelector('[data-test=cell]')).toBeNull()
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
+    release()
+    await waitFor(() => expect(page!.pageElement().querySelector('[data-test=cell]')).not.toBeNull())
     expect(sent('Article/getSelect')[0].query).toEqual({ alias: 'collegeCenter' })
     const cells = [...page.pageElement().querySelectorAll<HTMLElement>('[data-test=cell]')]
     expect(cells.map((c) => c.textContent?.trim())).toEqual(['如何写出好口播文案', ''])

@@ -245,7 +245,8 @@ describe('requirements page', () => {
 describe('upload progress', () => {
   it('opens at 0 % while the upload runs and starts again from 0 % after a failure', async () => {
     // The later answer goes first: one lost upload, then a slow one that succeeds.
-    answer('GenerationAi/uploadVideo', ok(uploaded), { delay: 300 })
+    let release!: () => void
+    answer('GenerationAi/uploadVideo', ok(uploaded), { until: new Promise<void>((r) => (release = r)) })
     answerNetworkError('GenerationAi/uploadVideo', { once: true })
     await mountWizardPage('pages/index_robot/add')
     await pickFromAlbum(clip(31))
@@ -255,12 +256,14 @@ describe('upload progress', () => {
     void tap('[data-test="picking-ok"]')
     await waitFor(() => expect(one('[data-test="upload-progress"]')!.closest('.x-popup--open')).not.toBeNull())
     expect(textOf(one('[data-test="upload-percent"]'))).toMatch(/^\d+%$/)
+    release()
     await waitFor(() => expect(open).toHaveBeenCalledWith('/pages/index_robot/addNext'))
     expect(textOf(one('[data-test="upload-percent"]'))).toBe('0%')
   })
 
   it('an upload that ends after the page has closed opens nothing', async () => {
-    answer('GenerationAi/uploadVideo', ok(uploaded), { delay: 200 })
+    let release!: () => void
+    answer('GenerationAi/uploadVideo', ok(uploaded), { until: new Promise<void>((r) => (release = r)) })
     let done = () => {}
     const answered = new Promise<void>((resolve) => (done = resolve))
     server.events.on('response:mocked', done)
@@ -271,6 +274,7 @@ describe('upload progress', () => {
     await waitFor(() => expect(sent('GenerationAi/uploadVideo')).toHaveLength(1))
     mounted!.unmount()
     mounted = undefined
+    release()
     await answered
     server.events.removeListener('response:mocked', done)
     await settle()

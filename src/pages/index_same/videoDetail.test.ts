@@ -18,6 +18,7 @@ const work = { id: 104, name: '客户答谢', title: '作品104', state: 1, down
 
 let mounted: MountedPage | undefined
 let back: ReturnType<typeof vi.spyOn>
+let pop: ReturnType<typeof vi.spyOn>
 const { one, tap } = inPage(() => mounted)
 const updates = vi.fn()
 
@@ -30,6 +31,7 @@ async function openWith(handed: unknown) {
 beforeEach(() => {
   saveToAlbum.mockClear()
   back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  pop = vi.spyOn(router, 'pop').mockResolvedValue(undefined)
   on(UPDATE_VIDEO, updates)
   updates.mockClear()
 })
@@ -64,7 +66,7 @@ describe('finished-work page', () => {
     expect(dialogs.showLoading).toHaveBeenCalledWith({ title: '删除中...', mask: true })
     expect(sent('Compositing/delete').map((r) => r.body)).toEqual([{ id: 104 }])
     expect(updates).toHaveBeenCalledTimes(1)
-    expect(back).toHaveBeenCalledWith(1)
+    expect(pop).toHaveBeenCalledWith(1)
   })
 
   it.each([
@@ -78,7 +80,7 @@ describe('finished-work page', () => {
     expect(toasts()).toEqual(shown)
     expect(dialogs.hideLoading).toHaveBeenCalled()
     expect(updates).not.toHaveBeenCalled()
-    expect(back).not.toHaveBeenCalled()
+    expect(pop).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -14,6 +14,8 @@ import { storage } from '@/utils/storage'
 
 vi.mock('@/kit/dialogs', async (orig) => (await import('@/test/dialogs')).dialogsModule(orig))
 vi.mock('@/components/x-login/x-login.vue', async () => (await import('@/test/login')).loginSheetModule())
+const sharePage = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('@/utils/share', () => ({ sharePage }))
 
 const LIST_PATHS = ['Video/index', 'Scene/index', 'Voice/index', 'Compositing/index'] as const
 
@@ -114,5 +116,12 @@ describe('assets page', () => {
     await mountAssets({ tab: 'voice' })
     await tap('[data-test="voice-create"]')
     expect(open).toHaveBeenCalledWith('/pages/voice/create')
+  })
+
+  it('shares the home page in a chat share', async () => {
+    await mountAssets()
+    sharePage.mockClear()
+    await tap(one('[aria-label="分享"]'))
+    expect(sharePage).toHaveBeenCalledWith('message')
   })
 })

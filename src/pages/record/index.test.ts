@@ -62,12 +62,12 @@ describe('my videos page', () => {
     expect(asked()).toEqual(['1:all', '2:all', '1:ing', '1:ing', '1:ing', '2:ing'])
   })
 
-  it('hides the native tab bar at each show, once the page is shown, and draws its own', async () => {
+  it('hides the native tab bar at every show and draws its own', async () => {
     const hide = vi.spyOn(kit, 'hideTabBar')
     await mountRecords()
+    expect(mounted!.entry.state.tabBarHidden).toBe(true)
     hide.mockClear()
     callHooks(mounted!.entry, 'show')
-    expect(hide).not.toHaveBeenCalled()
     await settle()
     expect(hide).toHaveBeenCalled()
     expect(one('.x-tabbar')).not.toBeNull()

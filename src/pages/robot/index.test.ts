@@ -44,7 +44,7 @@ async function mountTab(signedIn = true) {
   return mounted
 }
 const { el, one, all, tap } = inPage(() => mounted)
-const names = () => all('[data-test="robot-scene"] .robot__name').map(textOf)
+const names = () => all('[data-test="robot-scene"] .manage-tile__name').map(textOf)
 const requests = () => sent('SceneAi/index').map((r) => r.query.page)
 // What the list asks for when the user scrolls near its end.
 async function scrollToEnd() {
@@ -104,7 +104,7 @@ describe('avatar tab list', () => {
     ]])
     await mountTab()
     const tiles = all('[data-test="robot-scene"]')
-    expect(tiles.map((t) => [t.dataset.state, !!t.querySelector('.robot__dim'), textOf(t.querySelector('.robot__picture'))])).toEqual([
+    expect(tiles.map((t) => [t.dataset.state, !!t.querySelector('.manage-tile__dim'), textOf(t.querySelector('.manage-tile__picture'))])).toEqual([
       ['0', true, '制作中…'], ['1', false, ''], ['99', true, '制作失败'], ['99', true, '制作失败'],
     ])
     const covers = tiles.map((t) => t.querySelector('img')!.getAttribute('src'))
@@ -240,7 +240,7 @@ describe('manage mode', () => {
     await tap('[data-test="manage"]')
     expect(textOf(one('[data-test="manage"]'))).toBe('退出管理')
     expect(one('[data-test="create"]')).toBeNull()
-    expect(all('.robot__dim')).toHaveLength(4)
+    expect(all('.manage-tile__dim')).toHaveLength(4)
 
     await tap('[data-test="delete"]')
     expect(error).toHaveBeenLastCalledWith('选择要删除的记录')

@@ -38,13 +38,13 @@ let random: ReturnType<typeof vi.spyOn>
 const { one, all, tap } = inPage(() => page)
 const onUpdate = () => updates++
 
-async function mountPro(o: { query?: Record<string, string>; details?: unknown; text?: unknown; config?: Record<string, unknown>; delayDetails?: number } = {}) {
+async function mountPro(o: { query?: Record<string, string>; details?: unknown; text?: unknown; config?: Record<string, unknown>; holdDetails?: Promise<unknown> } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   useWebconfigStore().WEBCONFIG = { GenerationStyle: STYLES, create_voice_integral: 200, money_unit_name: '算力', create_professional_voice_integral: 1000, ...o.config }
   useUserStore().USERINFO = { id: 1, token: 't', voice_discount: 80 } as never
   answer('Config/getTraintext', o.text ?? ok(TEXT))
-  answer('Voice/details', o.details ?? ok(instance()), { delay: o.delayDetails })
+  answer('Voice/details', o.details ?? ok(instance()), { until: o.holdDetails })
   page = await mountPage('pages/voice/create_professional', { pinia, query: o.query ?? { id: '402' } })
   await settle()
 }
@@ -94,8 +94,10 @@ describe('professional cloning: load', () => {
   })
 
   it('offers the instance button until the instance comes in', async () => {
-    await mountPro({ delayDetails: 150 })
+    let release!: () => void
+    await mountPro({ holdDetails: new Promise<void>((r) => (release = r)) })
     expect(textOf(one('[data-test="instance"]'))).toBe('1000算力创建一个实例')
+    release()
     await waitFor(() => expect(one('[data-test="instance"]')).toBeNull())
   })
 })

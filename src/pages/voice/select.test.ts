@@ -146,10 +146,12 @@ describe('voice picker: loading and selection', () => {
     await settle()
     expect(sent('Voice/index')).toHaveLength(4)
     const stop = vi.spyOn(kit, 'stopPullDownRefresh')
-    answer('Voice/index', ok(pageOf(PUBLIC)), { delay: 60 })
+    let release!: () => void
+    answer('Voice/index', ok(pageOf(PUBLIC)), { until: new Promise<void>((r) => (release = r)) })
     triggerPullDownRefresh(page!.entry)
     await settle(2)
     expect(stop).not.toHaveBeenCalled()
+    release()
     await waitFor(() => expect(stop).toHaveBeenCalledTimes(1))
     expect(sent('Voice/index')).toHaveLength(6)
   })
