@@ -58,6 +58,13 @@ export interface HelperCache {
   [key: string]: unknown
 }
 
+/** The rewritten copy of a shoot-the-same template, handed back to the copy-and-footage page. */
+export interface SameTextCache {
+  contentType: 'text'
+  content: string
+  page: 'index_same/text'
+}
+
 export const keys = {
   USERINFO: inStorage<UserInfo>('USERINFO'),
   WEBCONFIG: inStorage<WebConfig>('WEBCONFIG'),
@@ -90,4 +97,6 @@ export const keys = {
   COMPOSITING_SELECT: inStorage<number>('COMPOSITING_SELECT'),
   /** The content hand-off between the copy and tool pages and the pages that use it. */
   HelperCache: inStorage<HelperCache>('HelperCache'),
+  /** A saved rewrite of a shoot-the-same copy; the copy-and-footage page takes it once. */
+  SameTextCache: inStorage<SameTextCache>('SameTextCache'),
 } as const
