@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './helpers'
+import { filmTake } from './camera-helpers'
 import { VIDEO_DONE_MS } from '../service/routes/video'
 import { SAMPLE_COPY } from '../service/models/same-templates'
 
@@ -83,20 +84,7 @@ test('a template whose details fail says so in a modal', async ({ page, signIn }
 })
 
 /** Records a take of about `seconds` in the camera page opened from the copy page, and keeps it. */
-async function film(page: Page, seconds: number, script: string) {
-  await on(page, 'pages/index_same/process').getByRole('button', { name: '开始拍摄' }).click()
-  const recorder = page.locator('[data-test="camera-recorder"]')
-  const record = recorder.getByRole('button', { name: '开始录制' })
-  await expect(record).toBeEnabled()
-  await expect(recorder.locator('.x-teleprompter')).toContainText(script)
-  await record.click()
-  const stop = recorder.getByRole('button', { name: '停止录制' })
-  await expect(stop).toBeVisible()
-  // Real footage: a clip's length is what the browser recorded.
-  await page.waitForTimeout(seconds * 1000)
-  await stop.click()
-  await expect(recorder).toHaveCount(0)
-}
+const film = (page: Page, seconds: number, script: string) => filmTake(page, on(page, 'pages/index_same/process').getByRole('button', { name: '开始拍摄' }), script, seconds)
 
 test('a remake from the home strip: the timeline copy rewritten, filmed, given a card and music, and ordered', async ({ page, standin, signIn }) => {
   test.setTimeout(240_000)
