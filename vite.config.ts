@@ -35,7 +35,12 @@ export default defineConfig({
     'import.meta.env.CAMERA_ASSET_ORIGIN': JSON.stringify(process.env.CAMERA_ASSET_ORIGIN ?? ''),
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The package's browser field names its UMD build, which brings the CommonJS interop into
+      // the runtime chunk that the start-up loads; its module build needs none.
+      { find: /^cropperjs$/, replacement: 'cropperjs/dist/cropper.esm.js' },
+    ],
   },
   css: {
     postcss: { plugins: [postcssRpx()] },

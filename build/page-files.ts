@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -20,6 +20,26 @@ export function pageRoutes(srcDir: string, dirs: string[]): string[] {
     .sort()
 }
 
+/**
+ * Routes of the app's route table, read from the text of src/config.ts (its `TABLE` list):
+ * the build cannot run that module, which reads the build's own settings.
+ */
+export function tableRoutes(configText: string): string[] {
+  const table = /const TABLE\b[^=]*=\s*\[([\s\S]*?)\n\]/.exec(configText)
+  if (!table) throw new Error('page-files: no route TABLE in src/config.ts')
+  return [...table[1].matchAll(/^\s*\['([^']+)'/gm)].map((m) => m[1])
+}
+
+/**
+ * The table's routes without a page file, and page files the table does not name. Both lists
+ * shrink as pages are built, so the start-up script carries less than a list of every page.
+ */
+export function pageGaps(files: string[], table: string[]): { missing: string[]; extra: string[] } {
+  const have = new Set(files)
+  const named = new Set(table)
+  return { missing: table.filter((r) => !have.has(r)), extra: files.filter((r) => !named.has(r)) }
+}
+
 /** `dirs` hold the page files, inside src; `entryFile` is the entry page's file ("src/pages/index/index.vue"). */
 export function pageFiles(dirs: string[], entryFile: string): Plugin {
   let srcDir = ''
@@ -34,8 +54,14 @@ export function pageFiles(dirs: string[], entryFile: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return undefined
+      const configFile = join(srcDir, 'config.ts')
+      this.addWatchFile(configFile)
+      const files = pageRoutes(srcDir, dirs)
+      const { missing, extra } = pageGaps(files, tableRoutes(readFileSync(configFile, 'utf8')))
       return [
-        `export const pageRoutes = ${JSON.stringify(pageRoutes(srcDir, dirs))}`,
+        `export const pageRoutes = ${JSON.stringify(files)}`,
+        `export const missingRoutes = ${JSON.stringify(missing)}`,
+        `export const extraRoutes = ${JSON.stringify(extra)}`,
         `export const entryRoute = ${JSON.stringify(entry)}`,
         `export const loadEntryPage = () => import(${JSON.stringify('/' + entryFile)})`,
       ].join('\n')
@@ -43,12 +69,13 @@ export function pageFiles(dirs: string[], entryFile: string): Plugin {
     configureServer(server) {
       // A page file added or removed in development changes the list.
       const changed = (file: string) => {
-        if (!file.endsWith('.vue')) return
+        if (!file.endsWith('.vue') && !file.endsWith('config.ts')) return
         const mod = server.moduleGraph.getModuleById(RESOLVED)
         if (mod) server.moduleGraph.invalidateModule(mod)
       }
       server.watcher.on('add', changed)
       server.watcher.on('unlink', changed)
+      server.watcher.on('change', (file) => file.endsWith('config.ts') && changed(file))
     },
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { entryPreload } from './entry-preload'
-import { pageRoutes } from './page-files'
+import { pageGaps, pageRoutes, tableRoutes } from './page-files'
 
 const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; entry?: boolean; facade?: string } = {}) => ({
   type: 'chunk',
@@ -46,5 +46,14 @@ describe('page routes', () => {
       writeFileSync(join(src, f), '')
     }
     expect(pageRoutes(src, ['pages', 'agent/pages'])).toEqual(['agent/pages/c/x', 'pages/a/list', 'pages/a/parts/card', 'pages/b/index'])
+  })
+})
+
+describe('route table gaps', () => {
+  it('reads the routes of the TABLE list only, and names the routes without a file and the files outside the table', () => {
+    const text = `const OTHER = [['pages/x/y', 1]]\nconst TABLE: [string, T][] = [\n  ['pages/a/list', t('A')],\n  ['agent/pages/c/x', own()],\n  ['pages/b/index', ct('B')],\n]\nconst OPTIONS = [[['pages/z/z'], {}]]\n`
+    expect(tableRoutes(text)).toEqual(['pages/a/list', 'agent/pages/c/x', 'pages/b/index'])
+    expect(pageGaps(['pages/a/list', 'pages/b/index', 'pages/extra/one'], tableRoutes(text))).toEqual({ missing: ['agent/pages/c/x'], extra: ['pages/extra/one'] })
+    expect(() => tableRoutes('export const routes = []')).toThrow(/TABLE/)
   })
 })

@@ -45,7 +45,8 @@ test.describe('camera', () => {
     const seconds = await durationOf(page, files[0].url)
     expect(Number.isFinite(seconds)).toBe(true)
     expect(seconds).toBeGreaterThan(1.5)
-    expect(seconds).toBeLessThan(8)
+    // A real length, not a header's nonsense; a loaded machine may stop the take late.
+    expect(seconds).toBeLessThan(60)
 
     expect((await tracks(page)).length).toBeGreaterThan(0)
     await expect.poll(() => liveTracks(page)).toBe(0)

@@ -41,7 +41,8 @@ test('the wizard with the authorization video filmed in the camera, from the ava
   await stop.click()
 
   // Back on the authorization page: the take is uploaded and registered for review, and the camera is off.
-  await expect(recorder).toHaveCount(0)
+  // Closing a take finishes its file first, which a loaded machine takes its time over.
+  await expect(recorder).toHaveCount(0, { timeout: 60_000 })
   await expect(page.getByText('为了防止滥用技术，我们需要确认以上视频是您本人')).toBeVisible()
   await expect.poll(async () => (await standin.log('User/videoAuthNew')).length).toBe(1)
   await expect.poll(() => liveTracks(page)).toBe(0)

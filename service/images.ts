@@ -128,6 +128,9 @@ export function buildImages(): Map<string, Buffer> {
   }
   m.set('banner/vip.png', gradient(690, 300, '#f7c86f', '#f77f6f'))
   m.set('home-popup-bg.png', gradient(582, 458, '#e8fff8', '#ffffff'))
+  // The account pages: the prepaid-card popup and the promotion banner.
+  m.set('card-password-bg.png', vgradient(300, 300, '#d7fbe9', '#ffffff'))
+  m.set('dealer-bg.png', gradient(690, 180, '#ffb36b', '#ff6b5b'))
   m.set('banner/guide.png', gradient(690, 300, '#6fb4f7', '#6f7bf7'))
   // The avatar-from-video tutorial: its header picture and four wrong examples.
   m.set('scene-bg.png', gradient(690, 360, '#e8f8f4', '#c6efe6'))
@@ -162,6 +165,14 @@ export function buildImages(): Map<string, Buffer> {
     m.set(`compositing/title-${i + 1}.png`, gradient(240, 60, from, to))
     m.set(`compositing/subtitle-${i + 1}.png`, gradient(240, 40, to, from))
     m.set(`compositing/background-${i + 1}.png`, vgradient(90, 160, from, to))
+  }
+  // The membership centre: each theme's welfare heading and row ground, and the rights' icons.
+  for (const [theme, from, to] of [['golden', '#f7d9a4', '#e9b36a'], ['purple', '#d9c1f2', '#8e6fd8']]) {
+    m.set(`vip/${theme}/vip-icon-1.png`, gradient(630, 88, from, to))
+    m.set(`vip/${theme}/vip-icon-2.png`, gradient(630, 160, '#2a2d3a', '#1e212c'))
+  }
+  for (const [i, glyph] of [GLYPHS.video, GLYPHS.scene, GLYPHS.voice, GLYPHS.clip, GLYPHS.video, GLYPHS.scene].entries()) {
+    m.set(`vip/right-${i + 1}.png`, icon(96, glyph))
   }
   built = m
   return m

@@ -24,3 +24,16 @@ describe('CardPassword/index', () => {
     expect((await redeem({ code: betaCode() }, '')).code).toBe(12000)
   })
 })
+
+describe('prepaid cards', () => {
+  it('credits points or membership days once, and refuses a card used before', async () => {
+    const user = () => standin.app.ctx.state.users.get(2)!
+    expect(await redeem({ code: 'ZV-CARD-1000' })).toMatchObject({ code: 200, msg: '兑换成功，获得1000算力' })
+    expect(user().integral).toBe(1100)
+    expect((await redeem({ code: 'ZV-CARD-1000' })).msg).toBe('兑换码无效或已使用')
+    expect(await redeem({ code: ' ZV-VIP-30 ' })).toMatchObject({ code: 200 })
+    expect(user()).toMatchObject({ vip_state: true, days_remaining: 30 })
+    expect((await redeem({ code: 'ZV-CARD-USED' })).code).toBe(400)
+    expect(user().integral).toBe(1100)
+  })
+})

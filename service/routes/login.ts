@@ -155,4 +155,18 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     return signedIn(c, user)
   })
 
+  // Binding a number to the signed-in account takes the code sent to that number.
+  api.post('/User/mobile', ctx.authed(async (c, user) => {
+    const { mobile, vcode } = await ctx.fields(c)
+    if (!isMobile(mobile)) return c.json(ctx.refuse(REFUSED, '请输入正确的手机号'))
+    const sent = st().codes.get(mobile)
+    if (!sent || sent.expires < ctx.clock.now() || typeof vcode !== 'string' || vcode !== sent.code) {
+      return c.json(ctx.refuse(REFUSED, '验证码错误'))
+    }
+    const holder = findByMobile(mobile)
+    if (holder && holder.id !== user.id) return c.json(ctx.refuse(REFUSED, '该手机号已被绑定'))
+    st().codes.delete(mobile)
+    user.mobile = mobile
+    return c.json(ctx.ok(null, '绑定成功'))
+  }))
 }

@@ -77,14 +77,18 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     ;(ctx.state.update as { kind: OfferKind }).kind = kind as OfferKind
   })
 
-  api.get('/CompositingAi/getNewAppVersion', async (c) => {
+  // The start-up check and the account centre's manual one ask the same question on two paths.
+  api.get('/CompositingAi/getNewAppVersion', (c) => answerOffer(c))
+  api.get('/ceshi/getNewAppVersion', (c) => answerOffer(c))
+
+  async function answerOffer(c: Context) {
     const { platform } = await ctx.fields(c)
     const p = Number(platform)
     // The service knows two platforms: 1 for Android and the rest, 2 for iOS.
     if (p !== 1 && p !== 2) return c.json(ctx.ok([]))
     const { kind } = ctx.state.update as { kind: OfferKind }
     return c.json(ctx.ok(offerFor(kind, p, publicOrigin(c))))
-  })
+  }
 
   api.get(`/${PACKAGE_PATH}`, (c) => c.body(new Uint8Array(packageBytes), 200, {
     'content-type': 'application/octet-stream',

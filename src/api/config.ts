@@ -52,3 +52,8 @@ export interface WebConfig {
 export function fetchWebConfig() {
   return get<WebConfig>('Config/index', { data: { platform: system.platform() } })
 }
+
+/** A switch of the configuration is set when present and not 0, false or empty. */
+export function switchOn(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== 0 && v !== false && v !== ''
+}

@@ -1,6 +1,6 @@
 // The app runtime: version, package install, restart and the outside browser (quit and the
 // native boxes are in native.ts).
-import { resolveFile } from './files'
+import { resolveFile } from './file-registry'
 
 // The version lives apart: the start-up reads it, and needs nothing else of this module.
 export { getAppInfo, type AppInfo } from './app-info'

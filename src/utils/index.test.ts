@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { registerFile } from '@/kit'
+import { waitFor } from '@/test/dom'
 import { debounce, estimateSpeechMinutes, getLocalVideoInfo, showByRef, throttle } from './index'
 
 afterEach(() => vi.useRealTimers())
@@ -100,7 +101,12 @@ describe('getLocalVideoInfo', () => {
     const path = registerFile(new Blob(['x'.repeat(10)], { type: 'video/mp4' }), 'clip.mp4')
     const made = vi.spyOn(document, 'createElement')
     const pending = getLocalVideoInfo(path)
-    const video = made.mock.results.map((r) => r.value).find((el) => el instanceof HTMLVideoElement) as HTMLVideoElement
+    // The reader loads with the first clip checked, so its element comes a turn later.
+    const video = await waitFor(() => {
+      const el = made.mock.results.map((r) => r.value).find((e) => e instanceof HTMLVideoElement) as HTMLVideoElement | undefined
+      if (!el) throw new Error('no video element yet')
+      return el
+    })
     Object.defineProperties(video, { duration: { value: 12.5 }, videoWidth: { value: 720 }, videoHeight: { value: 1280 } })
     video.dispatchEvent(new Event('loadedmetadata'))
     await expect(pending).resolves.toEqual({ duration: 12.5, width: 720, height: 1280, size: 10 })

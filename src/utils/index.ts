@@ -1,7 +1,6 @@
 // Helpers shared by pages of every area.
 import type { Ref } from 'vue'
 import { type VideoInfo } from '@/kit'
-import { readVideoInfo } from '@/kit/video-info'
 
 export { toast } from './toast'
 export { storage } from './storage'
@@ -43,7 +42,8 @@ export function getLocalVideoInfo(path: string): Promise<VideoInfo> {
   if (typeof path !== 'string' || !path.startsWith('file://')) {
     return Promise.reject(new Error('仅支持处理本地视频路径（需以 file://开头）'))
   }
-  return readVideoInfo(path)
+  // Loaded with the first clip checked: the home tab shares this module but checks none.
+  return import('@/kit/video-info').then((m) => m.readVideoInfo(path))
 }
 
 // In a module of its own: only the copy pages use it, so it stays out of the start-up chunks.

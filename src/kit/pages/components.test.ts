@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { entryRoute, pageRoutes } from 'virtual:page-files'
+import { tableRoutes } from '../../../build/page-files'
 import { appSettings, routes } from '@/config'
 import { pageLoader } from './components'
 import { pageTable } from './page-table'
@@ -9,6 +11,12 @@ describe('page files', () => {
     expect(pageRoutes).toEqual([...pageTable.keys()].sort())
     expect(entryRoute).toBe(appSettings.entryPage)
     expect(pageRoutes).toContain(entryRoute)
+  })
+
+  it('knows of every route whether it has a page file, from the route table read as text', () => {
+    expect(tableRoutes(readFileSync('src/config.ts', 'utf8'))).toEqual(routes.map((r) => r.path))
+    expect(routes.filter((r) => pageLoader(r.path)).map((r) => r.path).sort()).toEqual(pageRoutes.filter((p) => routes.some((r) => r.path === p)).sort())
+    expect(pageLoader('pages/nowhere/index')).toBeUndefined()
   })
 
   it('loads another page through the table of loaders, and has none for a route without a page file', async () => {

@@ -1,12 +1,16 @@
 import type { Component } from 'vue'
-import { entryRoute, loadEntryPage, pageRoutes } from 'virtual:page-files'
+import { entryRoute, extraRoutes, loadEntryPage, missingRoutes } from 'virtual:page-files'
+import { findRoute } from '@/config'
 import { onDemand } from '../on-demand'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Whether a route has a page file is known at once; the table of every page's loader is a
-// module of its own, which the first page does not wait for: the entry page's loader is here.
-const files = new Set(pageRoutes)
+// Whether a route has a page file is known at once, from the few routes that differ from the
+// route table; the table of every page's loader is a module of its own, which the first page
+// does not wait for: the entry page's loader is here.
+const missing = new Set(missingRoutes)
+const extra = new Set(extraRoutes)
+const hasFile = (path: string) => extra.has(path) || (findRoute(path)?.path === path && !missing.has(path))
 
 /**
  * Loads the table of page loaders (once); the app asks for it after its first page has rendered.
@@ -20,7 +24,7 @@ const overrides = new Map<string, Loader | undefined>()
 /** The lazy loader of a route's page component, or undefined when the page file does not exist. */
 export function pageLoader(path: string): Loader | undefined {
   if (overrides.has(path)) return overrides.get(path)
-  if (!files.has(path)) return undefined
+  if (!hasFile(path)) return undefined
   let load = loaders.get(path)
   if (!load) {
     load = path === entryRoute ? loadEntryPage : () => loadPageTable().then((t) => t.get(path)!())

@@ -1,0 +1,2 @@
+export { default as XLedgerTabs } from './x-ledger-tabs.vue'
+export { default } from './x-ledger-tabs.vue'

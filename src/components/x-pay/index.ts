@@ -1,0 +1,5 @@
+export { default as XPay } from './x-pay.vue'
+export { default } from './x-pay.vue'
+export { payMethods } from './methods'
+export { PAY_TYPE_LABELS } from './types'
+export type { XPayExpose, XPayView, PayRequest, PayType } from './types'

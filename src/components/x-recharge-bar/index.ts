@@ -1,0 +1,2 @@
+export { default as XRechargeBar } from './x-recharge-bar.vue'
+export { default } from './x-recharge-bar.vue'
