@@ -154,7 +154,7 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
   }
 }
 
-const TARGET = { jsRatio: 1.9, jsKb: 54, renderRatio: 1.3, worksRatio: 2.0, pushMs: 50, growth: 0.1, lighthouse: 95 }
+const TARGET = { jsRatio: 1.9, jsKb: 54, renderRatio: 1.3, worksRatio: 2.0, pushMs: 50, growth: 0.1, lighthouse: 95, taskMs: 100 }
 const CYCLES = 50
 // Cycles before the start reading: the first ones compile and optimise the code they run, which
 // the heap holds for good; a leak is what grows after that.
@@ -303,6 +303,50 @@ async function pushAndBack(browser: Browser, origin: string, target: PushTarget)
   return { pushMs: median(ms), heap: [heap0, heap1], nodes: [nodes0, nodes1] }
 }
 
+// The template list: this many of the user's templates, drawn as previews and scrolled through
+// page by page, with the longest main-thread task it took.
+const LONG_LIST = 100
+const LIST_ROUTE = 'pages/compositing/index'
+
+/**
+ * Opens the template list with LONG_LIST templates of the user's and, at CPU_SLOWDOWN, scrolls
+ * it a screen at a time until every preview is drawn: the longest task meanwhile, from the
+ * browser's long-task entries (none means every task stayed under 50 ms).
+ */
+async function longListScroll(browser: Browser, origin: string): Promise<{ longestMs: number; shown: number }> {
+  const init = await signedInRecord(origin)
+  // The stand-in gives user 1 two templates of its own.
+  await control(origin, 'seed', { templates: { userId: 1, count: LONG_LIST - 2 } })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.addInitScript(init)
+  await page.goto(`${origin}/#/${LIST_ROUTE}`)
+  const cells = page.locator(`[data-route="${LIST_ROUTE}"] [data-test="template"]`)
+  await cells.first().waitFor({ timeout: 60_000 })
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number }
+    w.__longest = 0
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longest = Math.max(w.__longest, e.duration) }).observe({ type: 'longtask' })
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.mouse.move(195, 500)
+  for (let step = 0; step < 400 && (await cells.count()) < LONG_LIST; step++) {
+    await page.mouse.wheel(0, 700)
+    await page.waitForTimeout(100)
+  }
+  // The last screens: to the end, then a moment for the last pictures.
+  for (let step = 0; step < 20; step++) {
+    await page.mouse.wheel(0, 700)
+    await page.waitForTimeout(100)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const longestMs = await page.evaluate(() => (window as unknown as { __longest: number }).__longest)
+  const shown = await cells.count()
+  await context.close()
+  return { longestMs, shown }
+}
+
 async function main() {
   const app = await createServer({ distDir, standin: { control: true } })
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
@@ -364,6 +408,9 @@ async function main() {
         [`  DOM nodes after ${CYCLES} push/back cycles against the start`, `${push.nodes[0]} → ${push.nodes[1]} (${pct(push.nodes)})`, `≤ +${TARGET.growth * 100} %${ok(growth(push.nodes) <= TARGET.growth)}`],
       )
     }
+
+    const scroll = await longListScroll(browser, origin)
+    rows.push([`template list of ${LONG_LIST} scrolled to its end (${scroll.shown} shown), ${CPU_SLOWDOWN}× CPU: longest task`, `${scroll.longestMs.toFixed(0)} ms`, `≤ ${TARGET.taskMs} ms${ok(scroll.shown >= LONG_LIST && scroll.longestMs <= TARGET.taskMs)}`])
 
     // Lighthouse scores the home tab as a signed-in user with a full works strip sees it.
     await control(origin, 'reset', {})

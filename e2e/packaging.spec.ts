@@ -67,7 +67,7 @@ test('a short take gets the modal, a take of 31 s is uploaded and packaged as ow
   await page.evaluate(() => (location.hash = '#/pages/index_ai/startWenan'))
   await expect(page.locator('[data-test="copy-text"]')).toHaveValue('大家好，我是张经理。今天讲讲重疾险。')
 
-  await film(page, 4)
+  await film(page, 8)
   await expect(page.getByText('视频时长不得少于30秒')).toBeVisible()
   await page.getByRole('button', { name: '我知道了' }).click()
   expect(await standin.log('GenerationAi/uploadVideo')).toHaveLength(0)

@@ -24,7 +24,7 @@ export const places: Place[] = [
     signedIn: 1,
     replies: (texts) => [{ path: 'SceneAi/startszr_index', body: page(texts.map((t, i) => scene(t, i))) }, noTemplates],
     open: '/#/pages/index_ai/startSzr',
-    root: '[data-route="pages/index_ai/startSzr"] .start-szr__name',
+    root: '[data-route="pages/index_ai/startSzr"] [data-test="scene-strip"] .choice-strip__name',
   },
   {
     name: 'avatar packaging: template names and covers',
@@ -33,7 +33,7 @@ export const places: Place[] = [
     signedIn: 1,
     replies: (texts) => [shanjian(texts)],
     open: '/#/pages/index_ai/startSzr',
-    root: '[data-route="pages/index_ai/startSzr"] .template-strip__name',
+    root: '[data-route="pages/index_ai/startSzr"] [data-test="template-strip"] .choice-strip__name',
   },
   {
     name: 'own footage: the handed-on clip and the template strip',
@@ -47,7 +47,7 @@ export const places: Place[] = [
       // The clip card hands its address to the player page.
       await p.locator('[data-test="clip"]').click()
     },
-    root: '[data-route="pages/index_ai/startVideo"] .template-strip__name',
+    root: '[data-route="pages/index_ai/startVideo"] [data-test="template-strip"] .choice-strip__name',
   },
   {
     name: 'template list previews',
