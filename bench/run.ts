@@ -240,8 +240,7 @@ interface PushTarget {
   back?: string
 }
 
-// One line per page: a new page adds its opener here (the video creation page and a chat page
-// once they are built).
+// One line per page: a new page adds its opener here (a chat page once it is built).
 const PUSH_TARGETS: PushTarget[] = [
   { name: 'agreement article from the sign-in sheet', route: ARTICLE, prepare: (p) => p.locator('[data-test="entry"]', { hasText: 'AI写文案' }).click(), tap: `[...document.querySelectorAll('.x-popup--open a')].find((a) => a.textContent === '《用户协议》')` },
   {
@@ -252,6 +251,19 @@ const PUSH_TARGETS: PushTarget[] = [
       await p.evaluate(() => void (location.hash = '#/pages/compositing/index'))
     },
     tap: `document.querySelector('[data-route="pages/compositing/index"] [data-test="template"]')`,
+  },
+  {
+    name: 'video creation page from the usage agreement of my videos',
+    route: 'pages/record/create',
+    signedIn: true,
+    // The agreement is opened once; its "我已知晓，同意" then opens the creation page each time.
+    prepare: async (p) => {
+      await p.evaluate(() => void (location.hash = '#/pages/record/index'))
+      await p.locator('[data-route="pages/record/index"] [data-test="record-start"]').click()
+      await p.locator('.x-popup--open .x-usage__agree:enabled').waitFor({ timeout: 60_000 })
+    },
+    tap: `document.querySelector('[data-route="pages/record/index"] .x-usage__agree')`,
+    back: 'button[aria-label="返回"]',
   },
 ]
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { fixture, stored } from './helpers'
+import { fixture, noteWrites, writtenOf } from './helpers'
 
 // A real picture, so that the stand-in's check of the content lets it through.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAF0lEQVR42mN8/58BCzDKYjQwOjAoGAgADlIf8eFVv4kAAAAASUVORK5CYII=', 'base64')
@@ -21,6 +21,7 @@ test.describe('form-driven tool page', () => {
   test('a module from the alternative home: filled, uploaded, refused, generated, refined, copied and handed on', async ({ page, context, signIn, standin }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(1)
+    await noteWrites(page, 'HelperCache')
     await openFromHome(page, '朋友圈文案')
 
     await page.locator('[data-test="submit"]', { hasText: '免费创作' }).click()
@@ -67,7 +68,9 @@ test.describe('form-driven tool page', () => {
 
     await results(page).first().getByRole('button', { name: '立即创作' }).click()
     await expect(page).toHaveURL(/#\/pages\/record\/create$/)
-    const handed = await stored(page, 'HelperCache')
+    // The creation page takes the hand-off away as it applies it.
+    await expect(page.getByRole('textbox', { name: '文案' })).toHaveValue(/「为什么重疾险要趁早买」/)
+    const [handed] = await writtenOf(page)
     expect(handed).toMatchObject({ title: '朋友圈文案一', contentType: 'text', modules_id: 1 })
     expect(handed.content).toContain('「为什么重疾险要趁早买」')
     // The tool page was replaced: back leads past it.
@@ -77,6 +80,7 @@ test.describe('form-driven tool page', () => {
 
   test('an audio result plays with its position and is handed on with its playback fields', async ({ page, signIn }) => {
     await signIn(1)
+    await noteWrites(page, 'HelperCache')
     await openFromHome(page, '视频转音频')
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="upload"]').click()
@@ -89,7 +93,8 @@ test.describe('form-driven tool page', () => {
     await expect(page.locator('[data-test="position"]')).toHaveText(/^[1-9]\d*"$/)
     await page.getByRole('button', { name: '立即创作' }).click()
     await expect(page).toHaveURL(/#\/pages\/record\/create$/)
-    const handed = await stored(page, 'HelperCache')
+    await expect(page.getByText('当前选择：提取的音频')).toBeVisible()
+    const [handed] = await writtenOf(page)
     expect(handed).toMatchObject({ contentType: 'audio', title: '提取的音频', play: 1 })
     expect(handed.content).toMatch(/\/HelperModules\/audio\/\d\.wav$/)
     expect(handed.currentTime).toBeGreaterThan(0)

@@ -23,16 +23,21 @@ export function stored<T = any>(page: Page, key: string): Promise<T | null> {
 
 /**
  * Notes the page's address (its hash) at every write of the storage key, from the next load on;
- * `preset` is stored first when the key is empty. `writesOf` reads the notes.
+ * `preset` is stored first when the key is empty. `writesOf` reads the notes, `writtenOf` the
+ * values written (what a page left there even when the next page has taken it away).
  */
 export async function noteWrites(page: Page, key: string, preset?: unknown): Promise<void> {
   await page.addInitScript(
     ([name, value]) => {
       const set = Storage.prototype.setItem
       const seen: string[] = []
-      ;(window as unknown as { __writes: string[] }).__writes = seen
+      const values: string[] = []
+      Object.assign(window, { __writes: seen, __written: values })
       Storage.prototype.setItem = function (k: string, v: string) {
-        if (k === name) seen.push(location.hash)
+        if (k === name) {
+          seen.push(location.hash)
+          values.push(v)
+        }
         return set.call(this, k, v)
       }
       if (value !== null && !localStorage.getItem(name)) localStorage.setItem(name, JSON.stringify({ value, expires: 0 }))
@@ -42,3 +47,6 @@ export async function noteWrites(page: Page, key: string, preset?: unknown): Pro
 }
 
 export const writesOf = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __writes: string[] }).__writes)
+
+export const writtenOf = <T = any>(page: Page): Promise<T[]> =>
+  page.evaluate(() => (window as unknown as { __written: string[] }).__written.map((v) => (JSON.parse(v) as { value: T }).value))

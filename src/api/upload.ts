@@ -3,7 +3,7 @@
 import { upload } from './index'
 import { isRecord, isSuccess, replyMessage } from './reply'
 import type { UploadResult } from './types'
-import { uploadFailureText } from './videoupload'
+import { rejectedUploadText } from './videoupload'
 
 export type StoredFile = { ok: true; url: string } | { ok: false; message: string }
 
@@ -21,7 +21,7 @@ export async function storeFile(filePath: string): Promise<StoredFile> {
   try {
     reply = await uploadToService(filePath)
   } catch (e) {
-    return { ok: false, message: uploadFailureText(isRecord(e) ? (e as { statusCode: number; data: string }) : {}) }
+    return { ok: false, message: rejectedUploadText(e) }
   }
   if (!isSuccess(reply)) return { ok: false, message: replyMessage(reply, '上传失败') }
   const url = isRecord(reply.data) && typeof reply.data.url === 'string' ? reply.data.url : ''

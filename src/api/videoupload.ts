@@ -2,7 +2,7 @@
 // is described only by the status code, a shortened body or the failure's own message: request
 // headers and options (the token among them) never reach a toast or the console.
 import { upload } from './index'
-import { isRecord, isSuccess, replyMessage } from './reply'
+import { answeredBadly, isRecord, isSuccess, replyMessage } from './reply'
 import type { UploadResult } from './types'
 
 export type UploadOutcome = { ok: true; result: UploadResult } | { ok: false; message: string }
@@ -20,6 +20,12 @@ export function uploadFailureText(outcome: { statusCode: number; data: string } 
       ? { statusCode: outcome.statusCode, data: shortened(typeof outcome.data === 'string' ? outcome.data : '') }
       : { errMsg: typeof outcome.errMsg === 'string' ? outcome.errMsg : 'upload failed' }
   return '上传失败:' + JSON.stringify(described)
+}
+
+/** The same for what a rejected upload gave: an answer with its status, or a lost request's failure. */
+export function rejectedUploadText(e: unknown): string {
+  if (answeredBadly(e)) return uploadFailureText(e as { statusCode: number; data: string })
+  return uploadFailureText({ errMsg: isRecord(e) ? e.errMsg : undefined })
 }
 
 function parse(body: string): unknown {

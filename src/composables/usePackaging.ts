@@ -11,6 +11,13 @@ import { usePagedLoader } from './usePagedLoader'
 
 export const HOME_TAB = '/pages/index/index'
 
+/** A video was ordered: "创建成功", the lists hear of it, and the home tab shows its strip. */
+export async function announceVideo(): Promise<void> {
+  toast.success('创建成功')
+  emit(UPDATE_VIDEO)
+  await router.switch(HOME_TAB)
+}
+
 export function usePackaging() {
   // The strip reads no paging numbers: a page shorter than the page size is the last. A refused
   // page is asked again at the next scroll to the end; a lost one ends the strip.
@@ -89,9 +96,7 @@ export function useVideoOrder() {
       toast.error(replyMessage(reply))
       return
     }
-    toast.success('创建成功')
-    emit(UPDATE_VIDEO)
-    await router.switch(HOME_TAB)
+    await announceVideo()
   }
 
   return { synthesising, busy, send }

@@ -48,5 +48,13 @@ export async function tap(target: Element | string | null | undefined, root: Par
   await settle()
 }
 
+/** Types a value into an input or text box (the first match of a selector), as a user's input would. */
+export async function typeInto(selector: string, value: string, root: ParentNode = document): Promise<void> {
+  const box = (await find(selector, root)) as HTMLInputElement | HTMLTextAreaElement
+  box.value = value
+  box.dispatchEvent(new Event('input'))
+  await settle()
+}
+
 /** The element's text without surrounding white space. */
 export const textOf = (el: Element | null | undefined): string => (el?.textContent ?? '').trim()

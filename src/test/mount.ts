@@ -1,7 +1,7 @@
 // Mounts a route's page through the real page host, with Pinia, so page tests run the page's
 // real lifecycle hooks (load with the raw query, show, ready, ...).
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { all as domAll, one as domOne, tap as domTap } from './dom'
+import { all as domAll, one as domOne, tap as domTap, typeInto as domTypeInto } from './dom'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { KitPageHost } from '@/kit/pages'
 import { closeAllPages, pages, reLaunch, topPage, type PageEntry } from '@/kit/pages/stack'
@@ -94,5 +94,6 @@ export function inPage(current: () => MountedPage | undefined) {
     one: (selector: string) => domOne(selector, el()),
     all: (selector: string) => domAll(selector, el()),
     tap: (target: Element | string | null) => domTap(target, el()),
+    typeInto: (selector: string, value: string) => domTypeInto(selector, value, el()),
   }
 }

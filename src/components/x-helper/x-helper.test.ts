@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answer, answerNetworkError, sent } from '@/test/msw'
 import { dialogs } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
-import { all, one, settle, tap, textOf, waitFor } from '@/test/dom'
+import { all, one, settle, tap, textOf, typeInto, waitFor } from '@/test/dom'
 import { useUserStore, useWebconfigStore } from '@/store'
 import { router } from '@/utils/router'
 import XHelper from './x-helper.vue'
@@ -33,12 +33,7 @@ async function openHelper() {
 const isOpen = () => !!one('.x-popup--open [data-test="helper-sheet"]')
 const pills = () => all('[data-test="helper-module"]').map((p) => (p.classList.contains('is-on') ? `[${textOf(p)}]` : textOf(p)))
 const submitText = () => textOf(one('[data-test="helper-submit"]'))
-async function typeTopic(v: string) {
-  const box = one('[data-test="form-field"] textarea') as HTMLTextAreaElement
-  box.value = v
-  box.dispatchEvent(new Event('input'))
-  await settle()
-}
+const typeTopic = (v: string) => typeInto('[data-test="form-field"] textarea', v)
 
 beforeEach(() => {
   open = vi.spyOn(router, 'open').mockResolvedValue(undefined)

@@ -21,7 +21,7 @@ let open: ReturnType<typeof vi.spyOn>
 let switched: ReturnType<typeof vi.spyOn>
 const created: unknown[] = []
 const onCreated = (p: unknown) => created.push(p)
-const { one, tap } = inPage(() => page)
+const { one, tap, typeInto } = inPage(() => page)
 
 async function mountClip(o: { query?: Record<string, string>; config?: Record<string, unknown>; user?: Record<string, unknown>; stored?: number; template?: unknown } = {}) {
   const pinia = createPinia()
@@ -110,9 +110,7 @@ describe('smart-clip task: sending', () => {
   it('sends the task with its music, announces the work and shows the user centre', async () => {
     answer('Compositing/create', ok({ id: 1001, title: '剪一下' }))
     await mountClip()
-    const input = one('[data-test="name"]') as HTMLInputElement
-    input.value = '剪一下'
-    input.dispatchEvent(new Event('input'))
+    await typeInto('[data-test="name"]', '剪一下')
     await tap('[data-test="music-row"]')
     await waitFor(() => expect(one('.x-popup--open [data-test="music-sheet"]')).not.toBeNull())
     await tap(all('[data-test="music-tab"]', page!.pageElement())[1])
@@ -125,7 +123,7 @@ describe('smart-clip task: sending', () => {
     expect(switched).toHaveBeenCalledWith('/pages/user/index')
   })
 
-  it('sends no music after "不使用背景音乐", an id that is no number as "", and a lost request silently', async () => {
+  it('sends no music after "不使用背景音乐", an id that is no number as "", and says a lost request was lost', async () => {
     answerNetworkError('Compositing/create')
     await mountClip({ query: { id: '22x' } })
     await tap('[data-test="music-row"]')
@@ -133,7 +131,7 @@ describe('smart-clip task: sending', () => {
     expect(textOf(one('[data-test="music-title"]'))).toBe('无')
     await tap('[data-test="submit"]')
     expect(sent('Compositing/create')[0].body).toMatchObject({ id: '', music_id: '' })
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['网络错误'])
     expect(dialogs.hideLoading).toHaveBeenCalled()
   })
 })

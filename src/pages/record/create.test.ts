@@ -4,7 +4,7 @@ import { COMPOSITING_SELECT, emit, off, on, SCENE_SELECT, UPDATE_VIDEO, VOICE_SE
 import { keys } from '@/keys'
 import { callHooks } from '@/kit/pages/stack'
 import { registerFile } from '@/kit/files'
-import { answer, answerNetworkError, sent } from '@/test/msw'
+import { answer, answerNetworkError, answerText, sent } from '@/test/msw'
 import { dialogs, toasts } from '@/test/dialogs'
 import { ok, refused } from '@/test/replies'
 import { settle, textOf, waitFor } from '@/test/dom'
@@ -32,7 +32,7 @@ let open: ReturnType<typeof vi.spyOn>
 let switched: ReturnType<typeof vi.spyOn>
 let updates: number
 const onUpdate = () => updates++
-const { one, all, tap } = inPage(() => page)
+const { one, all, tap, typeInto } = inPage(() => page)
 
 interface Setup {
   config?: Record<string, unknown>
@@ -59,12 +59,6 @@ async function mountCreate(o: Setup = {}) {
   await settle()
 }
 
-async function typeInto(selector: string, value: string) {
-  const box = one(selector) as HTMLInputElement | HTMLTextAreaElement
-  box.value = value
-  box.dispatchEvent(new Event('input'))
-  await settle()
-}
 const typeText = (v: string) => typeInto('[data-test="drive-text"]', v)
 const typeName = (v: string) => typeInto('[data-test="name"]', v)
 const submitButton = () => one('[data-test="submit"]') as HTMLButtonElement
@@ -434,8 +428,9 @@ describe('video creation: ordering', () => {
 
   it.each([
     ['refused', () => answer('Generation/uploadVoice', refused('音频格式不支持')), ['音频格式不支持']],
-    ['lost', () => answerNetworkError('Generation/uploadVoice'), []],
-  ])('an upload %s hides the popup, orders nothing and keeps the recording for another try', async (_n, reply, told) => {
+    ['lost', () => answerNetworkError('Generation/uploadVoice'), [expect.stringMatching(/^上传失败:\{"errMsg":/)]],
+    ['answered with an error page', () => answerText('Generation/uploadVoice', '<h1>Bad Gateway</h1>', { status: 502 }), ['上传失败:{"statusCode":502,"data":"<h1>Bad Gateway</h1>"}']],
+  ])('an upload %s hides the popup, says why, orders nothing and keeps the recording for another try', async (_n, reply, told) => {
     reply()
     await filled()
     await toAudio()

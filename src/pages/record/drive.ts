@@ -12,6 +12,7 @@ import { translateText } from '@/api/helper'
 import type { VideoRequest } from '@/api/packaging'
 import { fetchAudition } from '@/api/video'
 import { uploadVoice } from '@/api/voice'
+import { rejectedUploadText } from '@/api/videoupload'
 import { useAudioPlayer } from '@/composables/useAudioPlayer'
 import { useLazyPart } from '@/composables/useLazyPart'
 import type { RecordedAudio, XRecorderExpose } from '@/components/x-recorder'
@@ -187,8 +188,10 @@ export function useDrive(request: VideoRequest) {
     let reply
     try {
       reply = await uploadVoice(driving.url)
-    } catch {
+    } catch (e) {
+      // A lost or garbled upload is told by its status and a shortened body, or the failure's own message.
       progress.fail()
+      toast.error(rejectedUploadText(e))
       return false
     }
     const url = isRecord(reply.data) ? text(reply.data.url) : ''
