@@ -136,15 +136,16 @@ test('a list\'s player sheet, opened and closed 50 times', async ({ page, contex
 test('a shoot-the-same template\'s preview, opened from the tab and left by its back arrow, 50 times', async ({ page, context, signIn }) => {
   test.slow()
   await signIn()
-  await page.addInitScript(COUNT_INTERVALS)
+  await page.addInitScript(IN_PAGE)
   const cdp = await context.newCDPSession(page)
   await page.goto('/#/pages/same/index')
-  const open = page.locator('[data-test="same-page"][data-cateid="0"] [data-test="template-card"] button').first()
-  const preview = page.locator('[data-route="pages/index_same/add"]')
-  await repeat(page, cdp, async () => {
-    await open.click()
-    await expect.poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
-    await preview.getByRole('button', { name: '返回' }).click()
-    await expect(preview).toHaveCount(0)
+  const card = '[data-test="same-page"][data-cateid="0"] [data-test="template-card"] button'
+  await expect(page.locator(card).first()).toBeVisible()
+  const preview = '[data-route="pages/index_same/add"]'
+  await repeat(page, cdp, {
+    open: card,
+    shown: `${preview} video[src]`,
+    close: `${preview} [aria-label="返回"]`,
+    gone: preview,
   })
 })
