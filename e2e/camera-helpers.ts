@@ -1,6 +1,6 @@
 // Helpers of the camera's end-to-end tests: the hand-off written through the app's storage, and
 // watches (installed before the app runs) on the camera tracks and the recorded files.
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export interface TrackNote {
   kind: string
@@ -83,3 +83,19 @@ export const durationOf = (page: Page, url: string) =>
       }),
     url,
   )
+
+/** Opens the camera by `opener`, checks the teleprompter shows `script`, and keeps a take of about `seconds`. */
+export async function filmTake(page: Page, opener: Locator, script: string, seconds: number): Promise<void> {
+  await opener.click()
+  const recorder = page.locator('[data-test="camera-recorder"]')
+  const record = recorder.getByRole('button', { name: '开始录制' })
+  await expect(record).toBeEnabled()
+  await expect(recorder.locator('.x-teleprompter')).toContainText(script)
+  await record.click()
+  const stop = recorder.getByRole('button', { name: '停止录制' })
+  await expect(stop).toBeVisible()
+  // Real footage: a clip's length is what the browser recorded.
+  await page.waitForTimeout(seconds * 1000)
+  await stop.click()
+  await expect(recorder).toHaveCount(0)
+}

@@ -11,7 +11,7 @@ test('the home tab before and after sign-in', async ({ page, standin }) => {
   await expect(page.locator('[data-test="works-title"]')).toHaveText('作品0')
   await expect(page.locator('[data-test="vip"]')).toBeVisible()
   await expect(page.locator('[data-test="banner"]')).toHaveCount(2)
-  await expect(page.locator('[data-test="template-card"]')).toHaveCount(4)
+  await expect(page.locator('[data-test="template-card"]')).toHaveCount(15)
   expect(await page.evaluate(() => [localStorage.getItem('ios_check'), localStorage.getItem('android_check')])).toEqual(['0', '0'])
   expect(await standin.log('Compositing/index')).toHaveLength(0)
   expect(await standin.log('CompositingAi/index')).toHaveLength(0)

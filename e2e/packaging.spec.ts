@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './helpers'
+import { filmTake } from './camera-helpers'
 import { VIDEO_DONE_MS } from '../service/routes/video'
 
 const tiles = (page: Page) => page.locator('[data-test="work"]')
@@ -52,20 +53,7 @@ test('a saved copy from the teleprompter list becomes an avatar video on the hom
 })
 
 /** Records a take of about `seconds` in the camera page opened from the hub, and keeps it. */
-async function film(page: Page, seconds: number) {
-  await page.getByRole('button', { name: '去拍摄' }).click()
-  const recorder = page.locator('[data-test="camera-recorder"]')
-  const record = recorder.getByRole('button', { name: '开始录制' })
-  await expect(record).toBeEnabled()
-  await expect(recorder.locator('.x-teleprompter')).toContainText('大家好，我是张经理')
-  await record.click()
-  const stop = recorder.getByRole('button', { name: '停止录制' })
-  await expect(stop).toBeVisible()
-  // Real footage: a clip's length is what the browser recorded.
-  await page.waitForTimeout(seconds * 1000)
-  await stop.click()
-  await expect(recorder).toHaveCount(0)
-}
+const film = (page: Page, seconds: number) => filmTake(page, page.getByRole('button', { name: '去拍摄' }), '大家好，我是张经理', seconds)
 
 test('a short take gets the modal, a take of 31 s is uploaded and packaged as own footage', async ({ page, standin, signIn }) => {
   test.setTimeout(180_000)

@@ -132,3 +132,20 @@ test('a list\'s player sheet, opened and closed 50 times', async ({ page, contex
     gone: '[data-test="media-popup"]',
   })
 })
+
+test('a shoot-the-same template\'s preview, opened from the tab and left by its back arrow, 50 times', async ({ page, context, signIn }) => {
+  test.slow()
+  await signIn()
+  await page.addInitScript(IN_PAGE)
+  const cdp = await context.newCDPSession(page)
+  await page.goto('/#/pages/same/index')
+  const card = '[data-test="same-page"][data-cateid="0"] [data-test="template-card"] button'
+  await expect(page.locator(card).first()).toBeVisible()
+  const preview = '[data-route="pages/index_same/add"]'
+  await repeat(page, cdp, {
+    open: card,
+    shown: `${preview} video[src]`,
+    close: `${preview} [aria-label="返回"]`,
+    gone: preview,
+  })
+})

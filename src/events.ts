@@ -33,6 +33,8 @@ export const SHEXIANG_INFO = 'shexiang_info'
 export const RESET_VIDEO_AUTH = 'RESET_VIDEO_AUTH'
 /** The template list or editor hands the picked or saved packaging template's id to its opener. */
 export const COMPOSITING_SELECT = 'COMPOSITING_SELECT'
+/** A rewrite of a shoot-the-same copy waits in `SameTextCache`. */
+export const UPDATE_INDEX_SAME_TEXT_AI = 'UPDATE_INDEX_SAME_TEXT_AI'
 
 export interface AppEvents {
   [LOGIN_SUCCESS]: undefined
@@ -49,6 +51,7 @@ export interface AppEvents {
   [SHEXIANG_INFO]: string
   [RESET_VIDEO_AUTH]: undefined
   [COMPOSITING_SELECT]: number
+  [UPDATE_INDEX_SAME_TEXT_AI]: undefined
 }
 
 /** The picker reply events an opener may name; any other value counts as absent. */

@@ -71,6 +71,13 @@ export interface VideoModelEntry extends KlingEntry {
   cover: string
 }
 
+/** The rewritten copy of a shoot-the-same template, handed back to the copy-and-footage page. */
+export interface SameTextCache {
+  contentType: 'text'
+  content: string
+  page: 'index_same/text'
+}
+
 export const keys = {
   USERINFO: inStorage<UserInfo>('USERINFO'),
   WEBCONFIG: inStorage<WebConfig>('WEBCONFIG'),
@@ -113,4 +120,6 @@ export const keys = {
   HELPER_TITLE_CACHE: inStorage<HotTopic>('HELPER_TITLE_CACHE'),
   /** A topic module's keyword history, newest first, without duplicates, per module id. */
   HELPER_TITLE: (id: string | number) => inStorage<string[]>('HELPER_TITLE.' + id),
+  /** A saved rewrite of a shoot-the-same copy; the copy-and-footage page takes it once. */
+  SameTextCache: inStorage<SameTextCache>('SameTextCache'),
 } as const

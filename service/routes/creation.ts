@@ -43,6 +43,13 @@ interface CreationState {
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** Music of the id that the user may use: one of their own uploads or one of the service's. */
+export function usableMusic(ctx: StandinContext, userId: number, id: unknown): MaterialMusic | undefined {
+  const st = ctx.state.creation as CreationState | undefined
+  return !st || str(id) === '' ? undefined : [...(st.own.get(userId) ?? []), ...st.music].find((m) => str(m.id) === str(id))
+}
+
 const pitchOf = (n: number) => 220 + (n % 12) * 30
 
 export function register(api: ApiApp, ctx: StandinContext): void {
@@ -52,8 +59,7 @@ export function register(api: ApiApp, ctx: StandinContext): void {
   const voices = voicesModel(ctx)
 
   const ownMusic = (userId: number) => st().own.get(userId) ?? []
-  const musicFor = (userId: number, id: unknown) =>
-    str(id) === '' ? undefined : [...ownMusic(userId), ...st().music].find((m) => str(m.id) === str(id))
+  const musicFor = (userId: number, id: unknown) => usableMusic(ctx, userId, id)
 
   /** The caller's own finished avatar or a public one. */
   const usableScene = (user: StandinUser, id: unknown) => {

@@ -1,5 +1,5 @@
 // Copy to video: the avatars a packaged video may use, the recommended editing templates, and the
-// two packaging orders. Each order becomes a work that synthesises its audio, is made and is
+// two packaging orders (the own-footage one also takes a shoot-the-same remake). Each order becomes a work that synthesises its audio, is made and is
 // finished on the stand-in clock. An order names only the caller's own finished avatar, a known
 // template and the caller's own upload.
 import type { ApiApp, StandinContext } from '../app'
@@ -8,6 +8,8 @@ import { paged, positive } from '../paging'
 import { scenesModel } from '../models/scenes'
 import { videosModel } from '../models/videos'
 import { addWork } from './works'
+import { usableMusic } from './creation'
+import { sameTemplate } from './same'
 import { AUDIO_MS, VIDEO_DONE_MS } from './video'
 import type { ShanjianTemplate } from '../../src/api/packaging.ts'
 
@@ -70,8 +72,11 @@ export function register(api: ApiApp, ctx: StandinContext): void {
 
   const template = (id: unknown) => st().templates.find((t) => String(t.id) === str(id) && str(id) !== '')
 
-  /** What is wrong with the fields both orders share, or null. */
-  const commonProblem = (f: Record<string, unknown>): string | null => {
+  /**
+   * What is wrong with the fields both orders share, or null. `templateKnown` judges the template
+   * (by default a recommended editing template).
+   */
+  const commonProblem = (f: Record<string, unknown>, templateKnown = (g: Record<string, unknown>) => !!template(g.compositing_templateid)): string | null => {
     const name = str(f.name).trim()
     if (!name) return '请输入视频标题'
     if ([...name].length > NAME_MAX) return `视频标题不能超过${NAME_MAX}个字`
@@ -79,7 +84,45 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     const payload = str(f.payload).trim()
     if (!payload) return '请输入文本内容'
     if ([...payload].length > PAYLOAD_MAX) return `文案不能超过${PAYLOAD_MAX}个字`
-    if (!template(f.compositing_templateid)) return '模板不存在'
+    if (!templateKnown(f)) return '模板不存在'
+    return null
+  }
+
+  // A shoot-the-same remake names a shoot-the-same template and that template's own editing template.
+  const isRemake = (f: Record<string, unknown>) => 'template_config' in f || 'same_mingpian' in f
+  const remakeTemplate = (f: Record<string, unknown>) => {
+    const t = sameTemplate(ctx, f.compositing_id)
+    return !!t && str(f.compositing_templateid) === t.detail.templateId
+  }
+  /** The parsed JSON text of a field, or undefined when it is none. */
+  const json = (v: unknown): unknown => {
+    if (typeof v !== 'string') return undefined
+    try {
+      return JSON.parse(v)
+    } catch {
+      return undefined
+    }
+  }
+  const isStructure = (v: unknown) => typeof v === 'object' && v !== null
+  const flag = (v: unknown) => (v === 0 || v === 1 ? v : null)
+
+  /** What is wrong with the fields a remake adds, or null. */
+  const remakeProblem = (userId: number, f: Record<string, unknown>): string | null => {
+    if (![f.template_clipsParam, f.template_config, f.template_zimuArray].every((v) => isStructure(json(v)))) return '模板数据错误'
+    if (!Array.isArray(json(f.template_zimuArray))) return '模板数据错误'
+    if (typeof f.template_video_clipId !== 'string' && typeof f.template_video_clipId !== 'number') return '模板数据错误'
+    if (f.same_photo !== 0 || f.same_aijiangcao !== 0) return '参数错误'
+    const card = flag(f.same_mingpian)
+    const music = flag(f.same_bgmusic)
+    if (card === null || music === null) return '参数错误'
+    if (card === 1) {
+      const c = json(f.introduceCard) as { name?: unknown; description?: unknown } | undefined
+      if (!isStructure(c) || !str(c!.name).trim() || !str(c!.description).trim()) return '请填写名片信息'
+    } else if (f.introduceCard !== '') return '参数错误'
+    if (music === 1) {
+      const m = json(f.bgmusicInfo) as { id?: unknown } | undefined
+      if (!isStructure(m) || !usableMusic(ctx, userId, m!.id)) return '音乐不存在'
+    } else if (f.bgmusicInfo !== '') return '参数错误'
     return null
   }
 
@@ -105,7 +148,8 @@ export function register(api: ApiApp, ctx: StandinContext): void {
 
   api.post('/GenerationAi/video_shanjian', ctx.authed(async (c, user) => {
     const f = await ctx.fields(c)
-    const bad = commonProblem(f)
+    const remake = isRemake(f)
+    const bad = remake ? commonProblem(f, remakeTemplate) ?? remakeProblem(user.id, f) : commonProblem(f)
     if (bad) return c.json(ctx.refuse(REFUSED, bad))
     const clip = videos.ownVideo(user.id, f.video)
     if (!clip || clip.thumb !== f.video_thumb) return c.json(ctx.refuse(REFUSED, '请上传视频'))

@@ -122,7 +122,7 @@ describe('templates and favourites', () => {
     const cards = async (auth?: string) => (await call('GET', 'CompositingShanjian/template_same',
       { page: 1, state: 'all', channel: 'public', cateid: 0, limit: 15 }, auth)).data
     const before = await cards()
-    expect(before.total).toBe(4)
+    expect(before.total).toBe(27)
     const card = (list: any, id: number) => list.data.find((t: any) => t.id === id)
     expect(card(before, 202).is_sclog).toBe(1)
     expect(card(await cards(''), 202).is_sclog).toBe(0)

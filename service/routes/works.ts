@@ -1,11 +1,12 @@
 // The home feed, the user's works with their production states, and shoot-the-same templates
-// with favourites. Running works finish by themselves once the stand-in clock passes their due time.
+// with favourites (their categories and details: same.ts). Running works finish by themselves once the stand-in clock passes their due time.
 import type { Context } from 'hono'
 import type { ApiApp, StandinContext } from '../app'
 import { paged, positive } from '../paging'
 import type { StandinUser } from '../fixtures/users'
 import { API_BASE, BASE } from '../app'
 import { keyOf, MEDIA_NAME, mediaKey, sampleClip } from '../models/media'
+import { FAVOURITES_CATEID, seedSameTemplates, type SameDetail } from '../models/same-templates'
 import type { CompositingRecord, HomeBanner, HomeFeed, SameTemplate } from '../../src/api/works.ts'
 
 export type { HomeFeed }
@@ -30,6 +31,8 @@ export interface StandinTemplate extends Omit<SameTemplate, 'is_sclog'> {
   cateid: number
   /** Users who favourited it. */
   fans: Set<number>
+  /** What its details add to the card (the shoot-the-same routes serve them). */
+  detail: SameDetail
 }
 
 export interface WorksState {
@@ -114,14 +117,7 @@ function seedWorks(now: number): Map<number, StandinWork[]> {
 }
 
 function seedTemplates(): StandinTemplate[] {
-  const t = (id: number, cateid: number, title: string, thumb: string, image: string, shoucang: number, fans: number[] = []) =>
-    ({ id, cateid, title, thumb_url: thumb, image, shoucang, fans: new Set(fans) })
-  return [
-    t(201, 1, '开门红祝福', img('default-video.png'), '', 12),
-    t(202, 1, '保障知识三分钟讲清楚', img('share.png'), '', 30, [1]),
-    t(203, 2, '客户见证', '', img('default-scene.png'), 5),
-    t(204, 2, '新品速递', img('index-header-bg.png'), '', 0),
-  ]
+  return seedSameTemplates().map((t) => ({ ...t, fans: new Set(t.fans) }))
 }
 
 /** A running work whose due time has come takes its final state. */
@@ -145,8 +141,8 @@ function publicWork(w: StandinWork) {
   return structuredClone(rest)
 }
 
-function publicTemplate(t: StandinTemplate, user: StandinUser | undefined) {
-  const { fans, cateid: _c, ...rest } = t
+export function publicTemplate(t: StandinTemplate, user: StandinUser | undefined) {
+  const { fans, cateid: _c, detail: _d, ...rest } = t
   return { ...rest, is_sclog: user && fans.has(user.id) ? 1 : 0 }
 }
 
@@ -278,8 +274,11 @@ export function register(api: ApiApp, ctx: StandinContext): void {
     const f = await ctx.fields(c)
     const user = ctx.currentUser(c)
     const cateid = Number(f.cateid ?? 0)
+    // The favourites' category lists what the caller has favourited (nothing when signed out).
+    const inCategory = (t: StandinTemplate) =>
+      cateid === FAVOURITES_CATEID ? !!user && t.fans.has(user.id) : !cateid || t.cateid === cateid
     const items = st().templates
-      .filter((t) => !cateid || t.cateid === cateid)
+      .filter(inCategory)
       .map((t) => publicTemplate(t, user))
     return c.json(ctx.ok(paged(items, positive(f.page, 1), positive(f.limit, 20))))
   })

@@ -118,22 +118,6 @@ export function saveTemplate(layout: TemplateSave) {
   return post<{ id: number }>('Compositing/save', { data: { ...layout } })
 }
 
-// The works' own operations beyond the list and the single delete (those sit with the home's
-// works strip in works.ts): a batch delete, and cancel and retry of a task.
-
-/** One request for several works, in the order given. */
-export function deleteWorks(ids: number[]) {
-  return post<null>('Compositing/delete_all', { data: { ids } })
-}
-
-export function cancelWork(id: number) {
-  return post<null>('Compositing/cancel', { data: { id } })
-}
-
-export function retryWork(id: number) {
-  return post<null>('Compositing/retry', { data: { id } })
-}
-
 // Background music and smart-clip tasks. The music picker (`x-material-music`) and the
 // shoot-the-same submission's track strip read the same list.
 
@@ -211,4 +195,20 @@ export interface CompositingTask {
 /** Starts a smart-clip task; its `data` (the new work) goes with `UPDATE_COMPOSITING`. */
 export function createCompositingTask(task: CompositingTask) {
   return post<unknown>('Compositing/create', { data: { ...task } })
+}
+
+// The works' own operations beyond the list and the single delete (those sit with the home's
+// works strip in works.ts): a batch delete, and cancel and retry of a task.
+
+/** One request for several works, in the order given. */
+export function deleteWorks(ids: number[]) {
+  return post<null>('Compositing/delete_all', { data: { ids } })
+}
+
+export function cancelWork(id: number) {
+  return post<null>('Compositing/cancel', { data: { id } })
+}
+
+export function retryWork(id: number) {
+  return post<null>('Compositing/retry', { data: { id } })
 }

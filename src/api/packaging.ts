@@ -85,12 +85,71 @@ export function footagePackagingRequest(o: { name: string; payload: string; temp
   return { ...packagingRequest({ ...o, sceneid: '' }), video: o.video, video_thumb: o.videoThumb, duration: o.duration }
 }
 
+/** The shoot-the-same request: the own-footage request, then the template's timeline, the intro card and the music. */
+export interface SameVideoRequest extends VideoRequest {
+  /** JSON texts; "[]" without a timeline. */
+  template_clipsParam: string
+  template_config: string
+  template_video_clipId: number | string
+  /** JSON text of the subtitle clips; "[]" when the rewritten copy is used. */
+  template_zimuArray: string
+  /** JSON text of `{ name, description }`, or "" without a card. */
+  introduceCard: string
+  /** JSON text of the chosen music, whole, or "" without music. */
+  bgmusicInfo: string
+  same_photo: 0
+  same_mingpian: 0 | 1
+  same_aijiangcao: 0
+  same_bgmusic: 0 | 1
+}
+
+/** What a shoot-the-same submission holds; the objects are encoded only in the request built from it. */
+export interface SameSubmission {
+  name: string
+  payload: string
+  /** The shoot-the-same template. */
+  templateId: number | string
+  /** The template's id at the outside video-editing service. */
+  editingTemplateId: number | string
+  video: string
+  videoThumb: string
+  /** Seconds, fractions kept. */
+  duration: number | string
+  clipsParam: unknown
+  config: unknown
+  videoClipId: number | string
+  zimuArray: unknown
+  /** The intro card, or null when it is off. */
+  card: { name: string; description: string } | null
+  /** The chosen music, or null when it is off. */
+  music: object | null
+}
+
+/** The request of a shoot-the-same remake; each call encodes afresh, so a retry sends the same fields. */
+export function sameVideoRequest(o: SameSubmission): SameVideoRequest {
+  const footage = footagePackagingRequest({ name: o.name, payload: o.payload, templateId: o.editingTemplateId, video: o.video, videoThumb: o.videoThumb, duration: o.duration })
+  return {
+    ...footage,
+    compositing_id: o.templateId,
+    template_clipsParam: JSON.stringify(o.clipsParam),
+    template_config: JSON.stringify(o.config),
+    template_video_clipId: o.videoClipId,
+    template_zimuArray: JSON.stringify(o.zimuArray),
+    introduceCard: o.card ? JSON.stringify({ name: o.card.name, description: o.card.description }) : '',
+    bgmusicInfo: o.music ? JSON.stringify(o.music) : '',
+    same_photo: 0,
+    same_mingpian: o.card ? 1 : 0,
+    same_aijiangcao: 0,
+    same_bgmusic: o.music ? 1 : 0,
+  }
+}
+
 /** An avatar video packaged in an editing template. */
 export function createAvatarPackaging(req: VideoRequest) {
   return post<unknown>('GenerationAi/video_szr_shanjian', { data: { ...req } })
 }
 
-/** The user's own clip packaged in an editing template. */
-export function createFootagePackaging(req: VideoRequest) {
+/** The user's own clip packaged in an editing template (also a shoot-the-same remake). */
+export function createFootagePackaging(req: VideoRequest | SameVideoRequest) {
   return post<unknown>('GenerationAi/video_shanjian', { data: { ...req } })
 }

@@ -68,6 +68,28 @@ describe('useAudioPlayer', () => {
     expect(a.currentTime).toBe(0)
   })
 
+  it('with keepEnded, the tap after an end only releases the finished player; the next one plays', () => {
+    const scope = effectScope()
+    const idle = vi.fn()
+    const player = scope.run(() => useAudioPlayer<string>({ keepEnded: true, onIdle: idle }))!
+    const a = 'https://v.test/a.mp3'
+    player.toggle(a, a)
+    players[0].events.onEnded?.()
+    expect(idle).toHaveBeenCalledWith(a)
+    expect(players[0].destroyed).toBe(false)
+    player.toggle(a, a)
+    expect(players).toHaveLength(1)
+    expect(players[0].destroyed).toBe(true)
+    player.toggle(a, a)
+    expect(players[1]).toMatchObject({ src: a, playing: true })
+    // Another item after an end plays at once.
+    players[1].events.onEnded?.()
+    player.toggle('https://v.test/b.mp3', 'https://v.test/b.mp3')
+    expect(players[1].destroyed).toBe(true)
+    expect(players[2].playing).toBe(true)
+    scope.stop()
+  })
+
   it('an error ends the playback like an end', () => {
     const { player } = setup()
     const a = card(1)

@@ -1,5 +1,5 @@
-// One audio player per view: a tap on what plays stops it, a tap on something else stops the
-// first and plays the second. Reports go to the item the player was started for; an older
+// One audio player per view: a tap on what plays stops it (or, with `keepEnded`, on what has
+// played to its end), a tap on something else stops the first and plays the second. Reports go to the item the player was started for; an older
 // player's end never touches a newer one. The player ends with the owning scope.
 import { getCurrentScope, onScopeDispose, shallowRef } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '@/kit'
@@ -13,6 +13,11 @@ export interface AudioPlayerHooks<T> {
   /** The item's playback is over: ended, failed or stopped. */
   onIdle?(item: T): void
   onError?(item: T, error: unknown): void
+  /**
+   * A player that has played to its end stays until the next tap, which only releases it (the
+   * tap after that plays again); without it the end releases the player at once.
+   */
+  keepEnded?: boolean
 }
 
 export function useAudioPlayer<T>(hooks: AudioPlayerHooks<T> = {}) {
@@ -49,7 +54,10 @@ export function useAudioPlayer<T>(hooks: AudioPlayerHooks<T> = {}) {
     mine = createAudioPlayer(source, {
       onPlay: () => player === mine && hooks.onPlay?.(item),
       onTimeUpdate: (s) => player === mine && hooks.onTime?.(item, s),
-      onEnded: () => ended(),
+      onEnded: () => {
+        if (!hooks.keepEnded) ended()
+        else if (player === mine) hooks.onIdle?.(item)
+      },
       onError: (e) => ended(e ?? 'error'),
     })
     player = mine

@@ -44,30 +44,48 @@ export function usePackaging() {
 
   const name = ref('')
   const nameSheet = ref(false)
-  const synthesising = ref(false)
-  const sending = ref(false)
-  const busy = computed(() => sending.value)
+  const order = useVideoOrder()
+  const synthesising = order.synthesising
 
   /**
    * "确认" of the name sheet: the name first (the sheet stays open without one), then the page's own
    * checks (false stops, the page has told the user), then the request under the synthesis popup.
-   * A created video is announced and the home tab shown.
    */
   async function confirm(o: { ready: () => boolean; request: () => Promise<ApiReply<unknown>> }): Promise<void> {
-    if (sending.value) return
+    if (order.busy.value) return
     if (name.value === '') {
       toast.error('请输入视频标题')
       return
     }
     nameSheet.value = false
     if (!o.ready()) return
+    await order.send(o.request)
+  }
+
+  const busy = order.busy
+  return { templates, chosenPlace, templateChosen, templateId, chooseTemplate, name, nameSheet, synthesising, busy, confirm }
+}
+
+export type Packaging = ReturnType<typeof usePackaging>
+
+/**
+ * A video order under the synthesis popup (which a tap on its mask puts away): until its reply a
+ * second order does nothing. A created video is announced and the home tab shown; a refusal shows
+ * its message, a lost request nothing, and the page stays for another try.
+ */
+export function useVideoOrder() {
+  const synthesising = ref(false)
+  const sending = ref(false)
+  const busy = computed(() => sending.value)
+
+  async function send(request: () => Promise<ApiReply<unknown>>): Promise<void> {
+    if (sending.value) return
     sending.value = true
     synthesising.value = true
     let reply: ApiReply<unknown>
     try {
-      reply = await o.request()
+      reply = await request()
     } catch {
-      // A lost request says nothing; the form stays for another try.
       synthesising.value = false
       sending.value = false
       return
@@ -81,7 +99,5 @@ export function usePackaging() {
     await announceVideo()
   }
 
-  return { templates, chosenPlace, templateChosen, templateId, chooseTemplate, name, nameSheet, synthesising, busy, confirm }
+  return { synthesising, busy, send }
 }
-
-export type Packaging = ReturnType<typeof usePackaging>

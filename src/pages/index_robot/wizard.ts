@@ -1,5 +1,6 @@
 // What the wizard pages share: the order record between them, the requirement ticks, the player
-// hand-off, the duration rule of a clip and the upload with its progress popup.
+// hand-off, the duration rule of a clip and the upload with its progress popup; and the footage
+// that the copy-to-video hub and the shoot-the-same flow film with the teleprompter.
 import { ref } from 'vue'
 import { showModal, showToast } from '@/kit'
 import { isRecord } from '@/api'
@@ -82,4 +83,32 @@ export function useClipUpload() {
   }
 
   return { uploading, percent, upload }
+}
+
+/** The least length of footage filmed with the teleprompter, in seconds. */
+export const FOOTAGE_MIN_SECONDS = 30
+
+/** Filmed footage once uploaded: its length as the phone read it (fractions kept) and its addresses. */
+export interface Footage {
+  duration: number
+  video: string
+  videoThumb: string
+}
+
+/**
+ * A take that the camera handed back: its length checked against `FOOTAGE_MIN_SECONDS`, then
+ * uploaded under the progress popup (which closes when the upload ends). `take` resolves with the
+ * footage, or null once the user has been told why not.
+ */
+export function useFootageUpload() {
+  const { uploading, percent, upload } = useClipUpload()
+
+  async function take(path: string): Promise<Footage | null> {
+    const duration = await clipDuration(path, FOOTAGE_MIN_SECONDS)
+    if (duration === null) return null
+    const result = await upload(path)
+    return result && { duration, video: result.url, videoThumb: result.videothumb?.url ?? '' }
+  }
+
+  return { uploading, percent, take }
 }
