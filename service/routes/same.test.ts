@@ -51,7 +51,7 @@ describe('shoot-the-same catalogue', () => {
 })
 
 async function uploadedClip(auth?: string) {
-  const r = await standin.upload('GenerationAi/uploadVideo', new File([new Uint8Array([1, 2, 3])], 'take.webm', { type: 'video/webm' }), auth)
+  const r = await standin.upload('GenerationAi/uploadVideo', new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]), new Uint8Array(64)], 'take.webm', { type: 'video/webm' }), auth)
   return { video: r.data.url as string, video_thumb: r.data.videothumb.url as string }
 }
 const track = { id: 8001, title: '阳光早晨', path: '/x.wav', tags: ['欢快'], thumb_url: '' }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { entryRoute, pageRoutes } from 'virtual:page-files'
 import { tableRoutes } from '../../../build/page-files'
 import { appSettings, routes } from '@/config'
@@ -19,12 +19,22 @@ describe('page files', () => {
     expect(pageLoader('pages/nowhere/index')).toBeUndefined()
   })
 
-  it('loads another page through the table of loaders, and has none for a route without a page file', async () => {
-    // Any route of the table whose page is not built yet.
-    const missing = routes.map((r) => r.path).find((path) => !pageRoutes.includes(path))
-    expect(missing).toBeDefined()
-    expect(pageLoader(missing!)).toBeUndefined()
+  it('loads another page through the table of loaders', async () => {
     const page = await pageLoader('pages/article/content')!()
     expect(page.default).toBe((await import('@/pages/article/content.vue')).default)
+  })
+
+  it('has no loader for a route of the table the build found no page file for, and one for a file outside the table', async () => {
+    vi.resetModules()
+    vi.doMock('virtual:page-files', async (orig) => ({ ...(await orig<object>()), missingRoutes: ['pages/article/helper'], extraRoutes: ['pages/lab/only'] }))
+    try {
+      const fresh = await import('./components')
+      expect(fresh.pageLoader('pages/article/helper')).toBeUndefined()
+      expect(fresh.pageLoader('pages/article/content')).toBeDefined()
+      expect(fresh.pageLoader('pages/lab/only')).toBeDefined()
+    } finally {
+      vi.doUnmock('virtual:page-files')
+      vi.resetModules()
+    }
   })
 })
