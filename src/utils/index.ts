@@ -1,6 +1,7 @@
 // Helpers shared by pages of every area.
 import type { Ref } from 'vue'
 import { type VideoInfo } from '@/kit'
+import { loadingCode } from '@/kit/on-demand'
 
 export { toast } from './toast'
 export { storage } from './storage'
@@ -43,7 +44,7 @@ export function getLocalVideoInfo(path: string): Promise<VideoInfo> {
     return Promise.reject(new Error('仅支持处理本地视频路径（需以 file://开头）'))
   }
   // Loaded with the first clip checked: the home tab shares this module but checks none.
-  return import('@/kit/video-info').then((m) => m.readVideoInfo(path))
+  return loadingCode(import('@/kit/video-info')).then((m) => m.readVideoInfo(path))
 }
 
 // In a module of its own: only the copy pages use it, so it stays out of the start-up chunks.

@@ -1,10 +1,10 @@
 // The video recorder: its module (permission, cache, packs), its view's calls and the channel it reports on.
 export * from './types'
 export { addGlobalEventListener, removeGlobalEventListener } from './channel'
-export { recorderModule, recorderPacks, type FilterSlot, type EffectSlot, type PackStatus } from './module'
+export type { FilterSlot, EffectSlot, PackStatus } from './module'
 
-// The recorder view is in ./view, which the recording page imports itself: reached from this
-// index, its loader and the list of what it preloads would ride in the start-up script.
+// The recorder view (./view) and the module with its packs (./module) are imported by the camera
+// pages themselves: reached from this index, they would ride in the start-up script.
 
 /** The calls of a mounted recorder view. */
 export interface OxVideoRecorderView {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import * as kit from '@/kit'
+import { recorderModule } from '@/kit/recorder/module'
 import { sendGlobalEvent } from '@/kit/recorder/channel'
 import { navigateBack, navigateTo } from '@/kit/pages/stack'
 import { api } from '@/api'
@@ -65,17 +66,17 @@ describe('the start page', () => {
   let answers: ((granted: boolean) => void)[]
   beforeEach(() => {
     answers = []
-    vi.spyOn(kit.recorderModule, 'getPermission').mockImplementation((cb) => void answers.push(cb))
-    vi.spyOn(kit.recorderModule, 'clearCache').mockImplementation(() => {})
-    vi.spyOn(kit.recorderModule, 'unzipFilter').mockImplementation(() => {})
-    vi.spyOn(kit.recorderModule, 'unzipEffect').mockImplementation(() => {})
+    vi.spyOn(recorderModule, 'getPermission').mockImplementation((cb) => void answers.push(cb))
+    vi.spyOn(recorderModule, 'clearCache').mockImplementation(() => {})
+    vi.spyOn(recorderModule, 'unzipFilter').mockImplementation(() => {})
+    vi.spyOn(recorderModule, 'unzipEffect').mockImplementation(() => {})
   })
 
   it('shows the toast, asks for the permission and hands the recorder its packs', async () => {
     page = await mountPage('pages/index_same/shexiang')
     expect(dialogs.showToast).toHaveBeenCalledWith({ title: '初始化…', icon: 'none', duration: 4000 })
     expect(answers).toHaveLength(1)
-    const m = kit.recorderModule as unknown as Record<string, ReturnType<typeof vi.fn>>
+    const m = recorderModule as unknown as Record<string, ReturnType<typeof vi.fn>>
     expect(m.clearCache.mock.invocationCallOrder[0]).toBeLessThan(m.unzipFilter.mock.invocationCallOrder[0])
     expect(m.unzipFilter.mock.invocationCallOrder[0]).toBeLessThan(m.unzipEffect.mock.invocationCallOrder[0])
     const { filters } = m.unzipFilter.mock.calls[0][0]
