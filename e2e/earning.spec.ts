@@ -142,8 +142,9 @@ test('a long press on a poster saves it under a name the app builds', async ({ p
   await page.clock.runFor(1000)
   await expect(poster.locator('[data-test="poster-loading"]')).toHaveCount(0)
 
-  // Pressed just before the carousel would turn: it holds still under the pointer.
-  await page.clock.runFor(1800)
+  // Pressed while no turn is due (the carousel turns 3 s after the centre opens), so the press
+  // stays on the poster the test measured.
+  await expect(poster).toBeInViewport({ ratio: 0.9 })
   const box = (await poster.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const download = page.waitForEvent('download')
