@@ -5,11 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { kvStyles } from './build/kv-styles.ts'
-import { entryPreload } from './build/entry-preload.ts'
 import { pageFiles } from './build/page-files.ts'
 import { localIconFont } from './build/local-icon-font.ts'
 
-// The page the app opens when the address names none: its chunk is preloaded from the HTML.
+// The page the app opens when the address names none: the start-up script carries it.
 const ENTRY_PAGE = 'src/pages/index/index.vue'
 
 // In development the stand-in service (or a forwarding server) answers the service path.
@@ -21,7 +20,6 @@ export default defineConfig({
     localIconFont('src/static/fonts/vant-icon.woff2', '@/static/fonts/vant-icon.woff2'),
     kvStyles(),
     pageFiles(['pages', 'agent/pages'], ENTRY_PAGE),
-    entryPreload(ENTRY_PAGE),
     Components({
       dts: false,
       dirs: [],

@@ -7,6 +7,9 @@ import type { Plugin } from 'vite'
 // first page shows. This module gives the names of the page files and the entry page's loader.
 export const PAGE_FILES_ID = 'virtual:page-files'
 const RESOLVED = '\0' + PAGE_FILES_ID
+// The entry page's component itself, for the start-up script to import.
+export const ENTRY_PAGE_ID = 'virtual:entry-page'
+const RESOLVED_ENTRY = '\0' + ENTRY_PAGE_ID
 
 /**
  * Routes of the page files under `dirs` (inside `src`): "pages/index/index" for src/pages/index/index.vue.
@@ -50,9 +53,10 @@ export function pageFiles(dirs: string[], entryFile: string): Plugin {
       srcDir = join(config.root, 'src')
     },
     resolveId(id) {
-      return id === PAGE_FILES_ID ? RESOLVED : undefined
+      return id === PAGE_FILES_ID ? RESOLVED : id === ENTRY_PAGE_ID ? RESOLVED_ENTRY : undefined
     },
     load(id) {
+      if (id === RESOLVED_ENTRY) return `export { default } from ${JSON.stringify('/' + entryFile)}`
       if (id !== RESOLVED) return undefined
       const configFile = join(srcDir, 'config.ts')
       this.addWatchFile(configFile)

@@ -1,7 +1,8 @@
 import { reLaunch } from './stack'
 import { initialPageUrl, pageNamedByHash, startHashSync } from './hash'
 import { parsePageUrl } from './url'
-import { loadPage, loadPageTable, pageLoader } from './components'
+import type { Component } from 'vue'
+import { loadPage, loadPageTable, pageLoader, provideEntryPage } from './components'
 import { resetTabBar } from '../tabbar'
 import { holdRequests } from '../request'
 import { takeLaunchQuery } from '../location'
@@ -59,9 +60,11 @@ function afterNextFrame(): Promise<void> {
 /**
  * Loads the module of the page the app will open first. Mounting the app once it is there lets
  * the host, the tab bar and that page render in one go instead of painting an empty frame first.
+ * `entryPage` is the entry page's component when the start-up script carries it.
  * Never rejects: a page that fails to load fails again, visibly, in its frame.
  */
-export function loadFirstPage(): Promise<void> {
+export function loadFirstPage(entryPage?: Component): Promise<void> {
+  if (entryPage) provideEntryPage(entryPage)
   const first = parsePageUrl(initialPageUrl(location.hash, location.pathname, location.search))
   const load = first && pageLoader(first.route.path)
   return load ? loadPage(load).then(() => undefined, () => undefined) : Promise.resolve()

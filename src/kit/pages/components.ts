@@ -48,6 +48,16 @@ export function loadedPage(load: Loader): Component | undefined {
   return delivered.get(load)
 }
 
+/**
+ * The entry page's component, which the start-up script carries: its loader resolves at once and
+ * its frame renders it without waiting a turn.
+ */
+export function provideEntryPage(page: Component): void {
+  const load: Loader = () => Promise.resolve({ default: page })
+  delivered.set(load, page)
+  loaders.set(entryRoute, load)
+}
+
 /** Puts a page component at a path in place of its file (tests of the page stack). */
 export function overridePage(path: string, loader: Loader | undefined): void {
   overrides.set(path, loader)

@@ -5,8 +5,19 @@ import { server } from '@/test/msw'
 import { request } from '../request'
 import { firstFrameDrawn, launchApp, loadFirstPage, onLaunch } from './app'
 import { loadedPage, overridePage, pageLoader } from './components'
+import { appSettings } from '@/config'
 
 describe('launch timing', () => {
+  it('takes the entry page the start-up script carries, without loading its module', async () => {
+    history.replaceState(null, '', '/')
+    const entry = defineComponent({ render: () => h('main') })
+    await loadFirstPage(entry)
+    const load = pageLoader(appSettings.entryPage)!
+    expect(loadedPage(load)).toBe(entry)
+    await expect(load()).resolves.toEqual({ default: entry })
+  })
+
+
   it('loads the first page before the launch, and sends the launch requests once the first frame is drawn, in order', async () => {
     history.replaceState(null, '', '/#/pages/voice/create?id=3')
     const page = defineComponent({ render: () => h('div') })

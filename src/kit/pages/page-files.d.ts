@@ -10,3 +10,10 @@ declare module 'virtual:page-files' {
   export const entryRoute: string
   export const loadEntryPage: () => Promise<{ default: Component }>
 }
+
+declare module 'virtual:entry-page' {
+  import type { Component } from 'vue'
+  /** The entry page's component, bundled with the start-up script. */
+  const page: Component
+  export default page
+}
