@@ -581,7 +581,9 @@ export function baseCss(): string {
     // Horizontal scrollers show no scroll bar.
     '.overflow-x-auto, .overflow-x-scroll{scrollbar-width: none;}',
     '.overflow-x-auto::-webkit-scrollbar, .overflow-x-scroll::-webkit-scrollbar{display: none;}',
-    '*:focus, *:focus-visible{outline: none;}',
+    // No focus outline on a tap; a control reached by keyboard shows where the focus is.
+    '*:focus{outline: none;}',
+    ':is(button, a, [role], [tabindex]):focus-visible{outline: 2px solid var(--kv-primary); outline-offset: 2px;}',
     '@keyframes kv-spin{from{transform: rotate(0deg);}to{transform: rotate(360deg);}}',
     '@keyframes kv-blink{0%{background-color: transparent;}50%{background-color: var(--kv-grey);}}',
     '@keyframes kv-thinking{from{width: 0;}to{width: 25px;}}',
