@@ -96,3 +96,33 @@ test('a template is favourited and the count follows the reply', async ({ page, 
   // The mark does not open the card.
   expect(page.url()).not.toContain('index_same/add')
 })
+
+test('the home tab\'s entries, strip links and work tiles are controls a keyboard reaches', async ({ page, signIn }) => {
+  await signIn()
+  await page.goto('/')
+  await expect(tiles(page)).toHaveCount(5)
+  const home = page.locator('[data-route="pages/index/index"]')
+  for (const name of ['自由创作', '定制数字人', 'AI写文案', '保险素材库', '提词拍摄', '文案提取', '管理']) {
+    await expect(home.getByRole('button', { name, exact: false }).first()).toBeVisible()
+  }
+  // A failed work's own mark is a control of its own inside its tile.
+  await expect(tiles(page).nth(2).getByRole('button', { name: '制作失败' })).toBeVisible()
+
+  const library = home.getByRole('button', { name: '保险素材库' })
+  await library.focus()
+  await expect(library).toBeFocused()
+  // Reached by keyboard, a control shows where the focus is.
+  await page.keyboard.press('Tab')
+  const next = home.getByRole('button', { name: '提词拍摄' })
+  await expect(next).toBeFocused()
+  await expect(next).toHaveCSS('outline-style', 'solid')
+  await page.keyboard.press('Shift+Tab')
+  await expect(library).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('[data-route="pages/index_ai/ku"]')).toBeVisible()
+  await page.goBack()
+  const manage = home.getByRole('button', { name: '管理' })
+  await manage.focus()
+  await page.keyboard.press(' ')
+  await expect(page.locator('[data-route="pages/index_mine/works"]')).toBeVisible()
+})

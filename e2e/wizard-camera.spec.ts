@@ -15,7 +15,7 @@ test('the wizard with the authorization video filmed in the camera, from the ava
   // From the entry page, as a launch does: pages that go back need a home page below them.
   await page.goto('/')
   await expect(page.locator('[data-test="works-title"]')).toBeVisible()
-  await page.getByRole('button', { name: '数字人' }).click()
+  await page.getByRole('button', { name: '数字人', exact: true }).click()
   await page.locator('[data-test="create"]').click()
 
   // The driving video from the album: a recording of a few seconds could not pass its 30-second floor.
