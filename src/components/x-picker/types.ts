@@ -1,8 +1,9 @@
 import type { DateMode } from './date-columns'
+import type { WheelSheetOptions } from '@/components/x-select/types'
 
 export type { DateMode }
 
-export interface XPickerProps {
+export interface XPickerProps extends WheelSheetOptions {
   /** Columns mode: an option's value, or one value per column; date modes: a date, a text or milliseconds (two-way). */
   modelValue?: unknown
   /** The sheet is open (two-way). */
@@ -15,16 +16,7 @@ export interface XPickerProps {
   keyName?: string
   /** The option field that is the value ("value"). */
   valueName?: string
-  title?: string
-  cancelText?: string
-  confirmText?: string
-  /** Colour of the cancel text; the palette's grey when empty. */
-  cancelColor?: string
-  /** Colour of the confirm text; the normal text colour when empty. */
-  confirmColor?: string
   /** Bounds of the date modes: dates, or values that make one. */
   minDate?: Date | string | number
   maxDate?: Date | string | number
-  height?: string
-  clickMaskHide?: boolean
 }

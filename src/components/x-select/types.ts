@@ -1,4 +1,17 @@
-export interface XSelectProps {
+/** What the wheel pickers' sheet shows around the wheels. */
+export interface WheelSheetOptions {
+  title?: string
+  /** Colour of the cancel text; the theme's grey when empty. */
+  cancelColor?: string
+  /** Colour of the confirm text; the normal text colour when empty. */
+  confirmColor?: string
+  cancelText?: string
+  confirmText?: string
+  height?: string
+  clickMaskHide?: boolean
+}
+
+export interface XSelectProps extends WheelSheetOptions {
   /** The chosen value (two-way). */
   modelValue?: unknown
   /** The sheet is open (two-way). */
@@ -9,13 +22,4 @@ export interface XSelectProps {
   keyName?: string
   /** The option field that becomes the value ("value"). */
   valueName?: string
-  title?: string
-  /** Colour of the cancel text; the theme's grey when empty. */
-  cancelColor?: string
-  /** Colour of the confirm text; the normal text colour when empty. */
-  confirmColor?: string
-  cancelText?: string
-  confirmText?: string
-  height?: string
-  clickMaskHide?: boolean
 }

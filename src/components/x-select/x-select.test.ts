@@ -34,6 +34,14 @@ const emitted = (name: string) => wrapper!.emitted(name)?.map((args) => args[0])
 const wheel = () => (wrapper!.findComponent({ name: 'van-picker' }).props('modelValue') as number[])[0]
 
 describe('x-select', () => {
+  it('shows the sheet texts and colours it is given, and the defaults otherwise', async () => {
+    await open({ columns: OPTIONS, title: '选择性别', cancelText: '算了', cancelColor: 'rgb(1, 2, 3)' })
+    const text = (sel: string) => (document.querySelector(sel) as HTMLElement).textContent
+    expect([text('.x-select__title'), text('.x-select__cancel'), text('.x-select__confirm')]).toEqual(['选择性别', '算了', '确定'])
+    expect((document.querySelector('.x-select__cancel') as HTMLElement).style.color).toBe('rgb(1, 2, 3)')
+    expect((document.querySelector('.x-select__confirm') as HTMLElement).style.color).toBe('')
+  })
+
   const TEXT_OPTIONS = OPTIONS.map((o) => ({ ...o, value: String(o.value) }))
   it.each([
     ['an empty value takes the first option at once', '', OPTIONS, 0, 1],
